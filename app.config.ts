@@ -1,0 +1,77 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Every setting is fixed at build time: the Expo CLI loads `.env` into the
+// environment, this file copies the values into `extra`, and
+// `services/settings.ts` reads them back with their types and defaults.
+function env(name: string): string {
+  return (process.env[name] ?? '').trim();
+}
+
+const scheme = env('APP_SCHEME') || 'tarovane';
+const pushProjectId = env('PUSH_PROJECT_ID');
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Tarovane',
+  slug: 'tarovane',
+  version: '1.0.0',
+  orientation: 'portrait',
+  scheme,
+  icon: './assets/images/icon.png',
+  userInterfaceStyle: 'light',
+  android: {
+    package: 'in.tarovane.shop',
+    adaptiveIcon: {
+      backgroundColor: '#FFD54A',
+      foregroundImage: './assets/images/icon.png',
+    },
+    predictiveBackGestureEnabled: false,
+  },
+  web: {
+    output: 'single',
+    bundler: 'metro',
+    favicon: './assets/images/favicon.png',
+    name: 'Tarovane',
+    themeColor: '#FFD54A',
+  },
+  plugins: [
+    [
+      'expo-router',
+      {
+        root: './screens',
+        sitemap: false,
+        // Each screen becomes its own chunk on web, fetched when it opens.
+        asyncRoutes: { web: true, default: false },
+      },
+    ],
+    [
+      'expo-splash-screen',
+      {
+        backgroundColor: '#ffffff',
+        image: './assets/images/logo.png',
+        imageWidth: 200,
+      },
+    ],
+    ['expo-notifications', { color: '#451a03' }],
+    'expo-secure-store',
+    'expo-web-browser',
+    'expo-font',
+    'expo-image',
+  ],
+  extra: {
+    backendUrl: env('BACKEND_URL'),
+    backendPublicKey: env('BACKEND_PUBLIC_KEY'),
+    razorpayKeyId: env('RAZORPAY_KEY_ID'),
+    pushProjectId,
+    scheme,
+    geocodingHost: env('GEOCODING_HOST'),
+    geocodingContactEmail: env('GEOCODING_CONTACT_EMAIL'),
+    mapTileTemplate: env('MAP_TILE_TEMPLATE'),
+    mapScriptCdn: env('MAP_SCRIPT_CDN'),
+    mapDefaultCenter: env('MAP_DEFAULT_CENTER'),
+    trackingPageHost: env('TRACKING_PAGE_HOST'),
+    placeholderImageHost: env('PLACEHOLDER_IMAGE_HOST'),
+    poweredByUrl: env('POWERED_BY_URL'),
+    ...(pushProjectId ? { eas: { projectId: pushProjectId } } : {}),
+  },
+});

@@ -1,0 +1,53 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text, type ViewStyle } from 'react-native';
+
+import { colors, fontSizes, spacing } from './theme';
+
+type Props = {
+  title: string;
+  onPress: () => void;
+  variant?: 'primary' | 'dark';
+  disabled?: boolean;
+  busy?: boolean;
+  style?: ViewStyle;
+};
+
+/** The app's filled button: accent yellow, or dark brown; grey while disabled. */
+export function Button({ title, onPress, variant = 'primary', disabled, busy, style }: Props) {
+  const inactive = disabled || busy;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled: !!inactive, busy: !!busy }}
+      disabled={inactive}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.base,
+        variant === 'dark' ? styles.dark : styles.primary,
+        inactive && styles.disabled,
+        pressed && !inactive && styles.pressed,
+        style,
+      ]}
+    >
+      {busy ? <ActivityIndicator size="small" color={colors.brown} style={styles.spinner} /> : null}
+      <Text style={[styles.text, variant === 'dark' && styles.darkText]}>{title}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  base: {
+    minHeight: 52,
+    borderRadius: 26,
+    paddingHorizontal: spacing.xxl,
+    alignItems: 'center',
+    justifyContent: 'center',
+    flexDirection: 'row',
+  },
+  primary: { backgroundColor: colors.accent },
+  dark: { backgroundColor: colors.brown },
+  disabled: { backgroundColor: colors.greyLight },
+  pressed: { opacity: 0.85 },
+  spinner: { marginRight: spacing.sm },
+  text: { fontSize: fontSizes.label, fontWeight: '700', color: colors.brown },
+  darkText: { color: colors.white },
+});

@@ -1,0 +1,33 @@
+// The one place for colours, spacing and type sizes.
+export const colors = {
+  accent: '#FFD54A',
+  brown: '#451a03',
+  white: '#ffffff',
+  black: '#000000',
+  text: '#1f1f1f',
+  grey: '#757575',
+  greyInactive: '#9e9e9e',
+  greyLight: '#e0e0e0',
+  greyLighter: '#f2f2f2',
+  orange: '#f57c00',
+  red: '#d32f2f',
+  overlay: 'rgba(0, 0, 0, 0.45)',
+} as const;
+
+export const spacing = {
+  xs: 4,
+  sm: 8,
+  md: 12,
+  lg: 16,
+  xl: 20,
+  xxl: 32,
+} as const;
+
+export const fontSizes = {
+  small: 12,
+  body: 14,
+  label: 16,
+  title: 20,
+  large: 24,
+  display: 36,
+} as const;

@@ -1,0 +1,4 @@
+// The app's storage under test: an in-memory AsyncStorage.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);

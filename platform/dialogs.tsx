@@ -1,0 +1,107 @@
+import { useEffect, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fontSizes, spacing } from '@/components/ui/theme';
+
+import type { DialogButton, DialogRequest } from './dialogTypes';
+
+export type { DialogButton } from './dialogTypes';
+
+// react-native-web's Alert.alert does nothing, so in the browser dialogs are
+// drawn by a host mounted once at the root. Requests queue up and show one at
+// a time, in the order they were made.
+
+let queue: DialogRequest[] = [];
+const listeners = new Set<(queue: DialogRequest[]) => void>();
+
+function publish(next: DialogRequest[]) {
+  queue = next;
+  listeners.forEach((listener) => listener(queue));
+}
+
+export function showDialog(title: string, message?: string, buttons?: DialogButton[]): void {
+  const list = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
+  publish([...queue, { title, message, buttons: list }]);
+}
+
+export function DialogHost() {
+  const [pending, setPending] = useState<DialogRequest[]>(queue);
+
+  useEffect(() => {
+    listeners.add(setPending);
+    setPending(queue);
+    return () => {
+      listeners.delete(setPending);
+    };
+  }, []);
+
+  const current = pending[0];
+  if (!current) return null;
+
+  const close = (button?: DialogButton) => {
+    publish(queue.slice(1));
+    button?.onPress?.();
+  };
+  const cancel = current.buttons.find((b) => b.style === 'cancel');
+
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={() => close(cancel)}>
+      <View style={styles.backdrop}>
+        <View style={styles.card} accessibilityRole="alert" aria-modal>
+          <Text style={styles.title}>{current.title}</Text>
+          {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
+          <View style={styles.buttons}>
+            {current.buttons.map((button, index) => (
+              <Pressable
+                key={`${index}-${button.text}`}
+                accessibilityRole="button"
+                onPress={() => close(button)}
+                style={styles.button}
+              >
+                <Text
+                  style={[
+                    styles.buttonText,
+                    button.style === 'destructive' && styles.destructive,
+                    button.style === 'cancel' && styles.cancel,
+                  ]}
+                >
+                  {button.text}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: colors.overlay,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.xl,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 360,
+    backgroundColor: colors.white,
+    borderRadius: 12,
+    padding: spacing.xl,
+  },
+  title: { fontSize: fontSizes.label, fontWeight: '700', color: colors.text },
+  message: { marginTop: spacing.sm, fontSize: fontSizes.body, color: colors.grey },
+  buttons: {
+    marginTop: spacing.xl,
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    flexWrap: 'wrap',
+    gap: spacing.sm,
+  },
+  button: { paddingVertical: spacing.sm, paddingHorizontal: spacing.md },
+  buttonText: { fontSize: fontSizes.body, fontWeight: '700', color: colors.brown },
+  destructive: { color: colors.red },
+  cancel: { color: colors.grey },
+});

@@ -1,0 +1,122 @@
+import { useRouter } from 'expo-router';
+import { Image } from 'expo-image';
+import { useEffect, useRef, useState } from 'react';
+import {
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { Button } from '@/components/ui/Button';
+import { colors, fontSizes } from '@/components/ui/theme';
+import { slides, type Slide } from '@/data/slides';
+import { pageAtOffset, splitFirstWord } from '@/domain/pager';
+
+// Browsers report no end of a swipe's momentum, so there a page counts as
+// settled once scrolling has been still this long.
+const WEB_SETTLE_MS = 120;
+
+function SlidePage({ slide, width }: { slide: Slide; width: number }) {
+  const [first, rest] = splitFirstWord(slide.title);
+  return (
+    <View style={[styles.page, { width }]}>
+      <Image source={slide.image} style={styles.picture} contentFit="contain" />
+      <Text style={styles.title}>
+        <Text style={{ color: slide.titleColor }}>{first}</Text>
+        {rest ? ` ${rest}` : ''}
+      </Text>
+      <Text style={styles.description}>{slide.description}</Text>
+    </View>
+  );
+}
+
+export default function Onboarding() {
+  const router = useRouter();
+  const { width } = useWindowDimensions();
+  const pager = useRef<ScrollView>(null);
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const [index, setIndex] = useState(0);
+  const isLast = index >= slides.length - 1;
+
+  useEffect(
+    () => () => {
+      if (settleTimer.current) clearTimeout(settleTimer.current);
+    },
+    [],
+  );
+
+  const settle = (x: number) => setIndex(pageAtOffset(x, width, slides.length));
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (Platform.OS !== 'web') return;
+    const x = event.nativeEvent.contentOffset.x;
+    if (settleTimer.current) clearTimeout(settleTimer.current);
+    settleTimer.current = setTimeout(() => settle(x), WEB_SETTLE_MS);
+  };
+
+  const onPress = () => {
+    if (isLast) {
+      router.push('/(onboarding)/welcome');
+      return;
+    }
+    pager.current?.scrollTo({ x: (index + 1) * width, animated: true });
+    setIndex(index + 1);
+  };
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView
+        ref={pager}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        onMomentumScrollEnd={(e) => settle(e.nativeEvent.contentOffset.x)}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
+        style={styles.pager}
+      >
+        {slides.map((slide) => (
+          <SlidePage key={slide.id} slide={slide} width={width} />
+        ))}
+      </ScrollView>
+      <View style={styles.dots} accessibilityLabel={`Slide ${index + 1} of ${slides.length}`}>
+        {slides.map((slide, i) => (
+          <View key={slide.id} style={[styles.dot, i === index && styles.dotActive]} />
+        ))}
+      </View>
+      <View style={styles.footer}>
+        <Button title={isLast ? 'Get Started' : 'Next'} onPress={onPress} style={styles.button} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  pager: { flex: 1 },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
+  picture: { width: 300, height: 500, maxWidth: '100%', maxHeight: '65%' },
+  title: {
+    marginTop: 16,
+    fontSize: fontSizes.large,
+    fontWeight: '700',
+    color: colors.text,
+    textAlign: 'center',
+  },
+  description: {
+    marginTop: 8,
+    fontSize: fontSizes.body,
+    color: colors.grey,
+    textAlign: 'center',
+  },
+  dots: { flexDirection: 'row', justifyContent: 'center', gap: 8, marginVertical: 24 },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.greyLight },
+  dotActive: { width: 16, backgroundColor: colors.accent },
+  footer: { alignItems: 'center', marginBottom: 40 },
+  button: { minWidth: 200 },
+});

@@ -1,0 +1,92 @@
+import { useRouter } from 'expo-router';
+import { Image } from 'expo-image';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Button } from '@/components/ui/Button';
+import { colors, fontSizes, spacing } from '@/components/ui/theme';
+
+export default function WelcomeScreen() {
+  const router = useRouter();
+  return (
+    <SafeAreaView style={styles.safe}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.pictures}>
+          <Image
+            source={require('@/assets/images/welcome-1.jpg')}
+            style={styles.tall}
+            contentFit="cover"
+          />
+          <View style={styles.column}>
+            <Image
+              source={require('@/assets/images/welcome-2.jpg')}
+              style={[styles.pill, styles.turnedRight]}
+              contentFit="cover"
+            />
+            <Image
+              source={require('@/assets/images/welcome-3.jpg')}
+              style={styles.pill}
+              contentFit="cover"
+            />
+          </View>
+        </View>
+        <View style={styles.bottom}>
+          <Text style={styles.heading}>
+            The <Text style={styles.brown}>Fashion App</Text> That Makes You Look Your Best
+          </Text>
+          <Text style={styles.line}>
+            Unleash your inner style icon with curated fashion looks, personalized just for you.
+          </Text>
+          <Button
+            title="Let's Get Started"
+            onPress={() => router.push('/(auth)/signup' as never)}
+            style={styles.button}
+          />
+          <Pressable
+            accessibilityRole="link"
+            onPress={() => router.push('/(auth)/login' as never)}
+            style={styles.signIn}
+          >
+            <Text style={styles.signInText}>
+              Already have an account? <Text style={styles.signInLink}>Sign in</Text>
+            </Text>
+          </Pressable>
+        </View>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  safe: { flex: 1, backgroundColor: colors.white },
+  content: { flexGrow: 1, paddingHorizontal: spacing.xl, justifyContent: 'space-between' },
+  pictures: {
+    marginTop: 40,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    gap: 16,
+  },
+  tall: { width: 144, height: 288, borderRadius: 24, transform: [{ rotate: '-10deg' }] },
+  column: { gap: 16 },
+  pill: { width: 96, height: 192, borderRadius: 48 },
+  turnedRight: { transform: [{ rotate: '10deg' }] },
+  bottom: { alignItems: 'center', paddingVertical: spacing.xxl },
+  heading: {
+    fontSize: fontSizes.display,
+    fontWeight: '700',
+    color: colors.text,
+    textAlign: 'center',
+  },
+  brown: { color: colors.brown },
+  line: {
+    marginTop: spacing.md,
+    fontSize: fontSizes.body,
+    color: colors.grey,
+    textAlign: 'center',
+  },
+  button: { marginTop: spacing.xl, alignSelf: 'stretch' },
+  signIn: { marginTop: spacing.lg, padding: spacing.sm },
+  signInText: { fontSize: fontSizes.body, color: colors.text },
+  signInLink: { color: colors.brown, textDecorationLine: 'underline' },
+});

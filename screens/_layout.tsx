@@ -1,0 +1,54 @@
+import { Stack, useRouter } from 'expo-router';
+import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
+
+import { orderRouteFromNotificationData } from '@/domain/notificationRoute';
+import { DialogHost } from '@/platform/dialogs';
+import {
+  addNotificationTapListener,
+  configureForegroundNotifications,
+} from '@/platform/notifications';
+import { AppProviders } from '@/stores/AppProviders';
+
+// Before any screen renders: how a notification arriving in the foreground shows.
+configureForegroundNotifications();
+
+// The root stack's screens, in their fixed order. Every other route joins the
+// same stack with the same options.
+export const ROOT_SCREENS = ['index', '(onboarding)', '(auth)'] as const;
+
+function NotificationTapRouter() {
+  const router = useRouter();
+  useEffect(
+    () =>
+      addNotificationTapListener((data) => {
+        const route = orderRouteFromNotificationData(data);
+        if (route) router.push(route as never);
+      }),
+    [router],
+  );
+  return null;
+}
+
+export default function RootLayout() {
+  useEffect(() => {
+    SplashScreen.hideAsync().catch(() => {
+      // Already hidden, or no native splash (the browser).
+    });
+  }, []);
+
+  return (
+    <AppProviders>
+      <NotificationTapRouter />
+      {/* Edge to edge: the bar is always drawn, transparent, over the content. */}
+      <StatusBar style="dark" />
+      <Stack screenOptions={{ headerShown: false }}>
+        {ROOT_SCREENS.map((name) => (
+          <Stack.Screen key={name} name={name} />
+        ))}
+      </Stack>
+      <DialogHost />
+    </AppProviders>
+  );
+}

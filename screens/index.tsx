@@ -1,0 +1,25 @@
+import { Redirect } from 'expo-router';
+import { useEffect, useState } from 'react';
+
+import { LoadingScreen } from '@/components/LoadingScreen';
+import { launchGateTarget, MIN_SPLASH_MS } from '@/domain/launchGate';
+import { useAuth } from '@/stores/AuthProvider';
+
+/** The launch gate: the splash for at least the minimum time, then home or onboarding. */
+export default function Index() {
+  const { loading, session } = useAuth();
+  const [minTimePassed, setMinTimePassed] = useState(false);
+
+  useEffect(() => {
+    const timer = setTimeout(() => setMinTimePassed(true), MIN_SPLASH_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
+  const target = launchGateTarget({
+    sessionLoading: loading,
+    minTimePassed,
+    hasSession: session !== null,
+  });
+  if (!target) return <LoadingScreen />;
+  return <Redirect href={target as never} />;
+}

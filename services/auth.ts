@@ -1,0 +1,127 @@
+import type { AuthChangeEvent, Session } from '@supabase/supabase-js';
+import * as Linking from 'expo-linking';
+import * as WebBrowser from 'expo-web-browser';
+
+import { requireSupabase } from './supabase';
+
+export type { Session } from '@supabase/supabase-js';
+
+/** One `profiles` row; columns the app does not know are kept but never read. */
+export type Profile = {
+  id: string;
+  full_name: string | null;
+  phone: string | null;
+  preferred_audience_id: string | null;
+  marketing_opt_in: boolean | null;
+  [column: string]: unknown;
+};
+
+export type ProfileChanges = Partial<
+  Pick<Profile, 'full_name' | 'phone' | 'preferred_audience_id' | 'marketing_opt_in'>
+>;
+
+export type OtpType = 'signup' | 'recovery';
+
+export const AUTH_CALLBACK_PATH = 'auth/callback';
+
+export async function getProfile(userId: string): Promise<Profile | null> {
+  const { data, error } = await requireSupabase()
+    .from('profiles')
+    .select('*')
+    .eq('id', userId)
+    .maybeSingle();
+  if (error) throw error;
+  return (data as Profile | null) ?? null;
+}
+
+export async function getSession(): Promise<Session | null> {
+  const { data, error } = await requireSupabase().auth.getSession();
+  if (error) throw error;
+  return data.session;
+}
+
+/** Subscribes to every session change; returns the function that ends it. */
+export function onSessionChange(
+  listener: (event: AuthChangeEvent, session: Session | null) => void,
+): () => void {
+  const { data } = requireSupabase().auth.onAuthStateChange(listener);
+  return () => data.subscription.unsubscribe();
+}
+
+export async function signIn(email: string, password: string) {
+  const { data, error } = await requireSupabase().auth.signInWithPassword({ email, password });
+  if (error) throw error;
+  return data;
+}
+
+export async function signUp(email: string, password: string, fullName: string, phone?: string) {
+  const metadata: Record<string, string> = { full_name: fullName };
+  if (phone !== undefined) metadata.phone = phone;
+  const { data, error } = await requireSupabase().auth.signUp({
+    email,
+    password,
+    options: { data: metadata },
+  });
+  if (error) throw error;
+  return data;
+}
+
+export async function signOut(): Promise<void> {
+  const { error } = await requireSupabase().auth.signOut();
+  if (error) throw error;
+}
+
+export async function verifyOtp(email: string, token: string, type: OtpType) {
+  const { data, error } = await requireSupabase().auth.verifyOtp({ email, token, type });
+  if (error) throw error;
+  return data;
+}
+
+export async function resendSignupCode(email: string): Promise<void> {
+  const { error } = await requireSupabase().auth.resend({ type: 'signup', email });
+  if (error) throw error;
+}
+
+export async function resetPasswordForEmail(email: string): Promise<void> {
+  const { error } = await requireSupabase().auth.resetPasswordForEmail(email);
+  if (error) throw error;
+}
+
+export async function updatePassword(password: string): Promise<void> {
+  const { error } = await requireSupabase().auth.updateUser({ password });
+  if (error) throw error;
+}
+
+/**
+ * Starts Google sign-in in the in-app browser. The sign-in itself completes
+ * on the callback route, which the system opens with the redirect address.
+ */
+export async function signInWithGoogle(): Promise<void> {
+  const redirectTo = Linking.createURL(AUTH_CALLBACK_PATH);
+  const { data, error } = await requireSupabase().auth.signInWithOAuth({
+    provider: 'google',
+    options: { redirectTo, skipBrowserRedirect: true },
+  });
+  if (error) throw error;
+  if (!data?.url) throw new Error('Could not start Google sign-in');
+  await WebBrowser.openAuthSessionAsync(data.url, redirectTo);
+}
+
+export async function updateProfile(userId: string, changes: ProfileChanges): Promise<Profile> {
+  const { data, error } = await requireSupabase()
+    .from('profiles')
+    .update(changes)
+    .eq('id', userId)
+    .select()
+    .single();
+  if (error) throw error;
+  return data as Profile;
+}
+
+export async function setPreferredAudience(userId: string, audienceId: string): Promise<void> {
+  const { error } = await requireSupabase()
+    .from('profiles')
+    .update({ preferred_audience_id: audienceId })
+    .eq('id', userId);
+  if (error) throw error;
+}

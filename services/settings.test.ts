@@ -1,0 +1,47 @@
+import { DEFAULT_SETTINGS, hasBackend, readSettings } from './settings';
+
+describe('readSettings', () => {
+  it('gives the defaults when nothing is set', () => {
+    expect(readSettings(undefined)).toEqual(DEFAULT_SETTINGS);
+    expect(readSettings({})).toEqual(DEFAULT_SETTINGS);
+  });
+
+  it('takes set values, trimmed, without trailing slashes on addresses', () => {
+    const s = readSettings({
+      backendUrl: ' https://abc.supabase.co/ ',
+      backendPublicKey: ' key ',
+      trackingPageHost: 'https://track.example//',
+      mapDefaultCenter: '12.97, 77.59',
+      pushProjectId: 'proj',
+    });
+    expect(s.backendUrl).toBe('https://abc.supabase.co');
+    expect(s.backendPublicKey).toBe('key');
+    expect(s.trackingPageHost).toBe('https://track.example');
+    expect(s.mapDefaultCenter).toEqual({ lat: 12.97, lng: 77.59 });
+    expect(s.pushProjectId).toBe('proj');
+  });
+
+  it.each(['', 'abc', '12.9', '95,10', '10,200', '1,2,3', 'x,y'])(
+    'keeps the default centre for %j',
+    (value) => {
+      expect(readSettings({ mapDefaultCenter: value }).mapDefaultCenter).toEqual(
+        DEFAULT_SETTINGS.mapDefaultCenter,
+      );
+    },
+  );
+
+  it('ignores values that are not text', () => {
+    expect(readSettings({ backendPublicKey: 42, scheme: null }).backendPublicKey).toBe('');
+  });
+});
+
+describe('hasBackend', () => {
+  it.each([
+    ['https://a.supabase.co', 'key', true],
+    ['https://a.supabase.co', '', false],
+    ['', 'key', false],
+    ['', '', false],
+  ])('url %j key %j → %s', (backendUrl, backendPublicKey, expected) => {
+    expect(hasBackend({ backendUrl, backendPublicKey })).toBe(expected);
+  });
+});

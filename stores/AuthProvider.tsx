@@ -1,0 +1,129 @@
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+
+import { registerForPushNotificationsAsync } from '@/platform/notifications';
+import * as auth from '@/services/auth';
+import type { Profile, Session } from '@/services/auth';
+import { upsertPushToken } from '@/services/pushTokens';
+import { isSupabaseConfigured } from '@/services/settings';
+
+import { createStoreContext } from './storeContext';
+
+export type AuthValue = {
+  session: Session | null;
+  profile: Profile | null;
+  loading: boolean;
+  signIn(email: string, password: string): Promise<void>;
+  signUp(
+    email: string,
+    password: string,
+    fullName: string,
+    phone?: string,
+  ): Promise<{ needsEmailConfirmation: boolean }>;
+  signOut(): Promise<void>;
+  refreshProfile(): Promise<void>;
+};
+
+const [Provider, useAuthStore] = createStoreContext<AuthValue>('useAuth', 'AuthProvider');
+
+export const useAuth = useAuthStore;
+
+function registerPush(userId: string) {
+  registerForPushNotificationsAsync()
+    .then((token) => (token ? upsertPushToken(userId, token) : undefined))
+    .catch((error: unknown) => console.warn('Push token registration failed', error));
+}
+
+export function AuthProvider({ children }: { children: ReactNode }) {
+  const [session, setSession] = useState<Session | null>(null);
+  const [profile, setProfile] = useState<Profile | null>(null);
+  const [loading, setLoading] = useState(isSupabaseConfigured);
+
+  // The stored session, then every change to it.
+  useEffect(() => {
+    if (!isSupabaseConfigured) return;
+    let mounted = true;
+    // A change event is newer than whatever the first read finds.
+    let changed = false;
+    const unsubscribe = auth.onSessionChange((_event, next) => {
+      if (!mounted) return;
+      changed = true;
+      setSession(next);
+    });
+    auth
+      .getSession()
+      .then((stored) => {
+        if (mounted && !changed) setSession(stored);
+      })
+      .catch(() => {
+        // An unreadable stored session counts as none.
+      })
+      .finally(() => {
+        if (mounted) setLoading(false);
+      });
+    return () => {
+      mounted = false;
+      unsubscribe();
+    };
+  }, []);
+
+  // Every new session (a token refresh included) reloads the profile.
+  const userId = session?.user?.id ?? null;
+  useEffect(() => {
+    if (!isSupabaseConfigured || !userId) {
+      setProfile(null);
+      return;
+    }
+    // Another customer's profile must never stand in for this one's.
+    setProfile((current) => (current && current.id === userId ? current : null));
+    let current = true;
+    auth
+      .getProfile(userId)
+      .then((row) => {
+        if (current) setProfile(row);
+      })
+      .catch(() => {
+        // The profile held before stays.
+      });
+    return () => {
+      current = false;
+    };
+  }, [session, userId]);
+
+  // A new signed-in user, not a token refresh, registers the phone for push.
+  useEffect(() => {
+    if (isSupabaseConfigured && userId) registerPush(userId);
+  }, [userId]);
+
+  const sessionRef = useRef(session);
+  sessionRef.current = session;
+
+  const signIn = useCallback(async (email: string, password: string) => {
+    await auth.signIn(email, password);
+  }, []);
+
+  const signUp = useCallback(
+    async (email: string, password: string, fullName: string, phone?: string) => {
+      const result = await auth.signUp(email, password, fullName, phone);
+      return { needsEmailConfirmation: !result.session };
+    },
+    [],
+  );
+
+  const signOut = useCallback(async () => {
+    await auth.signOut();
+  }, []);
+
+  const refreshProfile = useCallback(async () => {
+    const id = sessionRef.current?.user?.id;
+    if (!isSupabaseConfigured || !id) return;
+    const row = await auth.getProfile(id);
+    if (sessionRef.current?.user?.id === id) setProfile(row);
+  }, []);
+
+  const value = useMemo<AuthValue>(
+    () => ({ session, profile, loading, signIn, signUp, signOut, refreshProfile }),
+    [session, profile, loading, signIn, signUp, signOut, refreshProfile],
+  );
+
+  return <Provider value={value}>{children}</Provider>;
+}
