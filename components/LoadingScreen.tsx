@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes } from '@/components/ui/theme';
@@ -12,7 +12,7 @@ const SWEEP_MS = 900;
 
 /** The launch gate's splash: the logo, a sweeping progress bar and the "Powered by" row. */
 export function LoadingScreen() {
-  const offset = useRef(new Animated.Value(-BAR_WIDTH)).current;
+  const [offset] = useState(() => new Animated.Value(-BAR_WIDTH));
 
   useEffect(() => {
     // Each round starts again from the left at once, so the bar sweeps one way.

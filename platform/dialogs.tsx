@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, spacing } from '@/components/ui/theme';
@@ -12,12 +12,21 @@ export type { DialogButton } from './dialogTypes';
 // a time, in the order they were made.
 
 let queue: DialogRequest[] = [];
-const listeners = new Set<(queue: DialogRequest[]) => void>();
+const listeners = new Set<() => void>();
 
 function publish(next: DialogRequest[]) {
   queue = next;
-  listeners.forEach((listener) => listener(queue));
+  listeners.forEach((listener) => listener());
 }
+
+function subscribe(listener: () => void) {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+const snapshot = () => queue;
 
 export function showDialog(title: string, message?: string, buttons?: DialogButton[]): void {
   const list = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
@@ -25,16 +34,7 @@ export function showDialog(title: string, message?: string, buttons?: DialogButt
 }
 
 export function DialogHost() {
-  const [pending, setPending] = useState<DialogRequest[]>(queue);
-
-  useEffect(() => {
-    listeners.add(setPending);
-    setPending(queue);
-    return () => {
-      listeners.delete(setPending);
-    };
-  }, []);
-
+  const pending = useSyncExternalStore(subscribe, snapshot, snapshot);
   const current = pending[0];
   if (!current) return null;
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent } from 'react';
 import { AppState } from 'react-native';
 
 import { isReturnToForeground } from '@/domain/appForeground';
@@ -8,13 +8,12 @@ import { isReturnToForeground } from '@/domain/appForeground';
  * on mount. The latest callback is always the one called.
  */
 export function useAppForeground(onForeground: () => void): void {
-  const callback = useRef(onForeground);
-  callback.current = onForeground;
+  const callback = useEffectEvent(onForeground);
 
   useEffect(() => {
     let previous: string | null = AppState.currentState;
     const subscription = AppState.addEventListener('change', (next) => {
-      if (isReturnToForeground(previous, next)) callback.current();
+      if (isReturnToForeground(previous, next)) callback();
       previous = next;
     });
     return () => subscription.remove();

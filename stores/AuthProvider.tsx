@@ -35,7 +35,9 @@ function registerPush(userId: string) {
 
 export function AuthProvider({ children }: { children: ReactNode }) {
   const [session, setSession] = useState<Session | null>(null);
-  const [profile, setProfile] = useState<Profile | null>(null);
+  // The profile is kept with the id it was loaded for, so another customer's
+  // profile never stands in for the signed-in one's.
+  const [loaded, setLoaded] = useState<{ userId: string; profile: Profile | null } | null>(null);
   const [loading, setLoading] = useState(isSupabaseConfigured);
 
   // The stored session, then every change to it.
@@ -68,18 +70,14 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   // Every new session (a token refresh included) reloads the profile.
   const userId = session?.user?.id ?? null;
+  const profile = loaded && loaded.userId === userId ? loaded.profile : null;
   useEffect(() => {
-    if (!isSupabaseConfigured || !userId) {
-      setProfile(null);
-      return;
-    }
-    // Another customer's profile must never stand in for this one's.
-    setProfile((current) => (current && current.id === userId ? current : null));
+    if (!isSupabaseConfigured || !session || !userId) return;
     let current = true;
     auth
       .getProfile(userId)
       .then((row) => {
-        if (current) setProfile(row);
+        if (current) setLoaded({ userId, profile: row });
       })
       .catch(() => {
         // The profile held before stays.
@@ -94,8 +92,11 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     if (isSupabaseConfigured && userId) registerPush(userId);
   }, [userId]);
 
-  const sessionRef = useRef(session);
-  sessionRef.current = session;
+  // Lets a reload that ends after a change of user see that it is stale.
+  const latestUserId = useRef(userId);
+  useEffect(() => {
+    latestUserId.current = userId;
+  }, [userId]);
 
   const signIn = useCallback(async (email: string, password: string) => {
     await auth.signIn(email, password);
@@ -114,11 +115,10 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   }, []);
 
   const refreshProfile = useCallback(async () => {
-    const id = sessionRef.current?.user?.id;
-    if (!isSupabaseConfigured || !id) return;
-    const row = await auth.getProfile(id);
-    if (sessionRef.current?.user?.id === id) setProfile(row);
-  }, []);
+    if (!isSupabaseConfigured || !userId) return;
+    const row = await auth.getProfile(userId);
+    if (latestUserId.current === userId) setLoaded({ userId, profile: row });
+  }, [userId]);
 
   const value = useMemo<AuthValue>(
     () => ({ session, profile, loading, signIn, signUp, signOut, refreshProfile }),

@@ -1,0 +1,28 @@
+// https://docs.expo.dev/guides/using-eslint/
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettier = require('eslint-config-prettier/flat');
+
+module.exports = defineConfig([
+  expoConfig,
+  prettier,
+  {
+    ignores: ['dist/*', '.expo/*', 'node_modules/*', 'supabase/functions/*', 'coverage/*'],
+  },
+  {
+    rules: {
+      // Layers import downwards only; a cycle means a piece sits in the wrong layer.
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+      'no-console': ['error', { allow: ['warn'] }],
+    },
+  },
+  {
+    files: ['e2e/**', 'bench/**', 'scripts/**', '*.config.js', '*.config.ts'],
+    rules: { 'no-console': 'off' },
+  },
+  {
+    // Module factories of jest.mock are hoisted and must require lazily.
+    files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.ts'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+]);
