@@ -87,4 +87,3 @@ describe('encrypted session storage', () => {
     expect(secureValues.size).toBe(0);
   });
 });
-

@@ -16,7 +16,10 @@ type AppStateSource = {
  * timer ticking in the background is stopped by the phone anyway, and a
  * refresh started there may be cut off half-way.
  */
-export function bindAutoRefreshToForeground(auth: AutoRefresh, appState: AppStateSource): () => void {
+export function bindAutoRefreshToForeground(
+  auth: AutoRefresh,
+  appState: AppStateSource,
+): () => void {
   const apply = (state: AppStateStatus | null) => {
     if (state === 'active') void auth.startAutoRefresh();
     else void auth.stopAutoRefresh();

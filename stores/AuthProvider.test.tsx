@@ -196,7 +196,9 @@ describe('AuthProvider push registration', () => {
     upsert.mockRejectedValue(failure);
     authApi.getSession.mockResolvedValue(session('u1'));
     const { result } = await mountStore();
-    await waitFor(() => expect(warn).toHaveBeenCalledWith('Push token registration failed', failure));
+    await waitFor(() =>
+      expect(warn).toHaveBeenCalledWith('Push token registration failed', failure),
+    );
     expect(JSON.stringify(warn.mock.calls)).not.toContain('ExponentPushToken');
     expect(result.current.session?.user.id).toBe('u1');
     warn.mockRestore();
