@@ -56,7 +56,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-secure-store',
     'expo-web-browser',
     'expo-font',
-    'expo-image',
   ],
   extra: {
     backendUrl: env('BACKEND_URL'),

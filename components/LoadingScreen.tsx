@@ -1,6 +1,5 @@
-import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet, Text, View, Image } from 'react-native';
 
 import { colors, fontSizes } from '@/components/ui/theme';
 import { openExternalUrl } from '@/platform/links';
@@ -33,7 +32,7 @@ export function LoadingScreen() {
       <Image
         source={require('@/assets/images/logo.png')}
         style={styles.logo}
-        contentFit="contain"
+        resizeMode="contain"
         accessibilityLabel="Tarovane"
       />
       <View style={styles.progress}>
@@ -52,7 +51,7 @@ export function LoadingScreen() {
         <Image
           source={require('@/assets/images/vexlor-logo.png')}
           style={styles.agencyLogo}
-          contentFit="contain"
+          resizeMode="contain"
         />
       </Pressable>
     </View>

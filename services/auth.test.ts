@@ -6,7 +6,7 @@ import { upsertPushToken } from './pushTokens';
 let mockBackend: ReturnType<typeof fakeBackend>;
 let mockRespond: (r: RecordedRequest) => { status?: number; body?: unknown } | undefined;
 
-jest.mock('./supabase', () => ({ requireSupabase: () => mockBackend.client }));
+jest.mock('./supabase', () => ({ getSupabase: async () => mockBackend.client }));
 
 beforeEach(() => {
   mockRespond = () => undefined;

@@ -1,8 +1,7 @@
 import type { AuthChangeEvent, Session } from '@supabase/supabase-js';
 import * as Linking from 'expo-linking';
-import * as WebBrowser from 'expo-web-browser';
 
-import { requireSupabase } from './supabase';
+import { getSupabase } from './supabase';
 
 export type { Session } from '@supabase/supabase-js';
 
@@ -25,17 +24,15 @@ export type OtpType = 'signup' | 'recovery';
 export const AUTH_CALLBACK_PATH = 'auth/callback';
 
 export async function getProfile(userId: string): Promise<Profile | null> {
-  const { data, error } = await requireSupabase()
-    .from('profiles')
-    .select('*')
-    .eq('id', userId)
-    .maybeSingle();
+  const db = await getSupabase();
+  const { data, error } = await db.from('profiles').select('*').eq('id', userId).maybeSingle();
   if (error) throw error;
   return (data as Profile | null) ?? null;
 }
 
 export async function getSession(): Promise<Session | null> {
-  const { data, error } = await requireSupabase().auth.getSession();
+  const db = await getSupabase();
+  const { data, error } = await db.auth.getSession();
   if (error) throw error;
   return data.session;
 }
@@ -44,12 +41,26 @@ export async function getSession(): Promise<Session | null> {
 export function onSessionChange(
   listener: (event: AuthChangeEvent, session: Session | null) => void,
 ): () => void {
-  const { data } = requireSupabase().auth.onAuthStateChange(listener);
-  return () => data.subscription.unsubscribe();
+  let unsubscribe: (() => void) | null = null;
+  let ended = false;
+  getSupabase()
+    .then((db) => {
+      if (ended) return;
+      const { data } = db.auth.onAuthStateChange(listener);
+      unsubscribe = () => data.subscription.unsubscribe();
+    })
+    .catch(() => {
+      // Without a client there are no changes to follow.
+    });
+  return () => {
+    ended = true;
+    unsubscribe?.();
+  };
 }
 
 export async function signIn(email: string, password: string) {
-  const { data, error } = await requireSupabase().auth.signInWithPassword({ email, password });
+  const db = await getSupabase();
+  const { data, error } = await db.auth.signInWithPassword({ email, password });
   if (error) throw error;
   return data;
 }
@@ -57,7 +68,8 @@ export async function signIn(email: string, password: string) {
 export async function signUp(email: string, password: string, fullName: string, phone?: string) {
   const metadata: Record<string, string> = { full_name: fullName };
   if (phone !== undefined) metadata.phone = phone;
-  const { data, error } = await requireSupabase().auth.signUp({
+  const db = await getSupabase();
+  const { data, error } = await db.auth.signUp({
     email,
     password,
     options: { data: metadata },
@@ -67,28 +79,33 @@ export async function signUp(email: string, password: string, fullName: string, 
 }
 
 export async function signOut(): Promise<void> {
-  const { error } = await requireSupabase().auth.signOut();
+  const db = await getSupabase();
+  const { error } = await db.auth.signOut();
   if (error) throw error;
 }
 
 export async function verifyOtp(email: string, token: string, type: OtpType) {
-  const { data, error } = await requireSupabase().auth.verifyOtp({ email, token, type });
+  const db = await getSupabase();
+  const { data, error } = await db.auth.verifyOtp({ email, token, type });
   if (error) throw error;
   return data;
 }
 
 export async function resendSignupCode(email: string): Promise<void> {
-  const { error } = await requireSupabase().auth.resend({ type: 'signup', email });
+  const db = await getSupabase();
+  const { error } = await db.auth.resend({ type: 'signup', email });
   if (error) throw error;
 }
 
 export async function resetPasswordForEmail(email: string): Promise<void> {
-  const { error } = await requireSupabase().auth.resetPasswordForEmail(email);
+  const db = await getSupabase();
+  const { error } = await db.auth.resetPasswordForEmail(email);
   if (error) throw error;
 }
 
 export async function updatePassword(password: string): Promise<void> {
-  const { error } = await requireSupabase().auth.updateUser({ password });
+  const db = await getSupabase();
+  const { error } = await db.auth.updateUser({ password });
   if (error) throw error;
 }
 
@@ -98,17 +115,21 @@ export async function updatePassword(password: string): Promise<void> {
  */
 export async function signInWithGoogle(): Promise<void> {
   const redirectTo = Linking.createURL(AUTH_CALLBACK_PATH);
-  const { data, error } = await requireSupabase().auth.signInWithOAuth({
+  const db = await getSupabase();
+  const { data, error } = await db.auth.signInWithOAuth({
     provider: 'google',
     options: { redirectTo, skipBrowserRedirect: true },
   });
   if (error) throw error;
   if (!data?.url) throw new Error('Could not start Google sign-in');
+  // Loaded on first use: nothing else needs the in-app browser.
+  const WebBrowser = await import('expo-web-browser');
   await WebBrowser.openAuthSessionAsync(data.url, redirectTo);
 }
 
 export async function updateProfile(userId: string, changes: ProfileChanges): Promise<Profile> {
-  const { data, error } = await requireSupabase()
+  const db = await getSupabase();
+  const { data, error } = await db
     .from('profiles')
     .update(changes)
     .eq('id', userId)
@@ -119,7 +140,8 @@ export async function updateProfile(userId: string, changes: ProfileChanges): Pr
 }
 
 export async function setPreferredAudience(userId: string, audienceId: string): Promise<void> {
-  const { error } = await requireSupabase()
+  const db = await getSupabase();
+  const { error } = await db
     .from('profiles')
     .update({ preferred_audience_id: audienceId })
     .eq('id', userId);

@@ -1,4 +1,4 @@
-import { requireSupabase } from './supabase';
+import { getSupabase } from './supabase';
 
 /**
  * Records the phone's push token for the customer. The token is the conflict
@@ -10,16 +10,15 @@ export async function upsertPushToken(
   token: string,
   deviceId?: string | null,
 ): Promise<void> {
-  const { error } = await requireSupabase()
-    .from('push_tokens')
-    .upsert(
-      {
-        profile_id: profileId,
-        expo_push_token: token,
-        device_id: deviceId ?? null,
-        last_seen_at: new Date().toISOString(),
-      },
-      { onConflict: 'expo_push_token' },
-    );
+  const db = await getSupabase();
+  const { error } = await db.from('push_tokens').upsert(
+    {
+      profile_id: profileId,
+      expo_push_token: token,
+      device_id: deviceId ?? null,
+      last_seen_at: new Date().toISOString(),
+    },
+    { onConflict: 'expo_push_token' },
+  );
   if (error) throw error;
 }

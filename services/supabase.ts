@@ -1,56 +1,16 @@
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
-import { AppState, Platform, type AppStateStatus } from 'react-native';
+import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { sessionStorage } from '@/platform/sessionStorage';
+import { isSupabaseConfigured } from './settings';
 
-import { isSupabaseConfigured, settings } from './settings';
-
-type AutoRefresh = Pick<SupabaseClient['auth'], 'startAutoRefresh' | 'stopAutoRefresh'>;
-type AppStateSource = {
-  currentState: AppStateStatus | null;
-  addEventListener(type: 'change', listener: (state: AppStateStatus) => void): { remove(): void };
-};
+let client: Promise<SupabaseClient> | null = null;
 
 /**
- * Refreshes the access token only while the app is in the foreground: a
- * timer ticking in the background is stopped by the phone anyway, and a
- * refresh started there may be cut off half-way.
+ * The one backend client, made on first use. The client library loads only
+ * then, in its own chunk on web, so an app without a backend never downloads
+ * it and one with a backend shows its splash before it arrives.
  */
-export function bindAutoRefreshToForeground(
-  auth: AutoRefresh,
-  appState: AppStateSource,
-): () => void {
-  const apply = (state: AppStateStatus | null) => {
-    if (state === 'active') void auth.startAutoRefresh();
-    else void auth.stopAutoRefresh();
-  };
-  apply(appState.currentState);
-  const subscription = appState.addEventListener('change', apply);
-  return () => subscription.remove();
-}
-
-function makeClient(): SupabaseClient | null {
-  if (!isSupabaseConfigured) return null;
-  const client = createClient(settings.backendUrl, settings.backendPublicKey, {
-    auth: {
-      storage: sessionStorage,
-      persistSession: true,
-      autoRefreshToken: true,
-      // The sign-in callback screen reads incoming links itself.
-      detectSessionInUrl: false,
-      flowType: 'pkce',
-    },
-  });
-  // Browsers pause the refresh timer on hidden pages by themselves.
-  if (Platform.OS !== 'web') bindAutoRefreshToForeground(client.auth, AppState);
+export function getSupabase(): Promise<SupabaseClient> {
+  if (!isSupabaseConfigured) return Promise.reject(new Error('The backend is not configured'));
+  client ??= import('./supabaseClient').then((m) => m.createBackendClient());
   return client;
-}
-
-/** The one backend client; none is made while the backend settings are empty. */
-export const supabase: SupabaseClient | null = makeClient();
-
-/** The client, for service functions that only run with a configured backend. */
-export function requireSupabase(): SupabaseClient {
-  if (!supabase) throw new Error('The backend is not configured');
-  return supabase;
 }

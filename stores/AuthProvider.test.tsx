@@ -14,7 +14,7 @@ jest.mock('@/services/settings', () => ({
   },
   settings: {},
 }));
-jest.mock('@/services/supabase', () => ({ supabase: null, requireSupabase: jest.fn() }));
+jest.mock('@/services/supabase', () => ({ getSupabase: jest.fn() }));
 jest.mock('@/services/auth');
 jest.mock('@/services/pushTokens');
 jest.mock('@/platform/notifications', () => ({

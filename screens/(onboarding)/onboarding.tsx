@@ -1,5 +1,4 @@
 import { useRouter } from 'expo-router';
-import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import {
   Platform,
@@ -10,6 +9,7 @@ import {
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  Image,
 } from 'react-native';
 
 import { Button } from '@/components/ui/Button';
@@ -25,7 +25,7 @@ function SlidePage({ slide, width }: { slide: Slide; width: number }) {
   const [first, rest] = splitFirstWord(slide.title);
   return (
     <View style={[styles.page, { width }]}>
-      <Image source={slide.image} style={styles.picture} contentFit="contain" />
+      <Image source={slide.image} style={styles.picture} resizeMode="contain" />
       <Text style={styles.title}>
         <Text style={{ color: slide.titleColor }}>{first}</Text>
         {rest ? ` ${rest}` : ''}

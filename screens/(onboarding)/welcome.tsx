@@ -1,6 +1,5 @@
 import { useRouter } from 'expo-router';
-import { Image } from 'expo-image';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, Image } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Button } from '@/components/ui/Button';
@@ -15,18 +14,18 @@ export default function WelcomeScreen() {
           <Image
             source={require('@/assets/images/welcome-1.jpg')}
             style={styles.tall}
-            contentFit="cover"
+            resizeMode="cover"
           />
           <View style={styles.column}>
             <Image
               source={require('@/assets/images/welcome-2.jpg')}
               style={[styles.pill, styles.turnedRight]}
-              contentFit="cover"
+              resizeMode="cover"
             />
             <Image
               source={require('@/assets/images/welcome-3.jpg')}
               style={styles.pill}
-              contentFit="cover"
+              resizeMode="cover"
             />
           </View>
         </View>
