@@ -7,7 +7,7 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', '.expo/*', 'node_modules/*', 'supabase/functions/*', 'coverage/*'],
+    ignores: ['dist/*', 'dist-bench/*', 'test-results/*', 'playwright-report/*', '.expo/*', 'coverage/*'],
   },
   {
     rules: {

@@ -4,6 +4,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { Buffer } from 'node:buffer';
 import { gzipSync } from 'node:zlib';
 
 import { chromium } from '@playwright/test';
@@ -114,9 +115,13 @@ export async function measureFirstLoad({ rebuild = true } = {}) {
 export function report({ files, raw, gzip, top }) {
   console.log('First-load JavaScript of / (scripts fetched before "Loading…" shows)');
   for (const f of files) console.log(`  ${f.path}  ${kb(f.raw)} raw, ${kb(f.gzip)} gzip`);
-  console.log(`  total: ${kb(raw)} raw, ${kb(gzip)} gzip (goal 350 kB gzip: ${(gzip / 350000).toFixed(2)}×)`);
+  console.log(
+    `  total: ${kb(raw)} raw, ${kb(gzip)} gzip (goal 350 kB gzip: ${(gzip / 350000).toFixed(2)}×)`,
+  );
   console.log('  largest contributors (raw bytes of minified code):');
   for (const [name, bytes] of top) {
-    console.log(`    ${name.padEnd(40)} ${kb(bytes).padStart(10)}  ${((bytes / raw) * 100).toFixed(1)}%`);
+    console.log(
+      `    ${name.padEnd(40)} ${kb(bytes).padStart(10)}  ${((bytes / raw) * 100).toFixed(1)}%`,
+    );
   }
 }
