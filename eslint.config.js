@@ -7,7 +7,14 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'dist-bench/*', 'test-results/*', 'playwright-report/*', '.expo/*', 'coverage/*'],
+    ignores: [
+      'dist/*',
+      'dist-bench/*',
+      'test-results/*',
+      'playwright-report/*',
+      '.expo/*',
+      'coverage/*',
+    ],
   },
   {
     rules: {
