@@ -55,7 +55,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-notifications', { color: '#451a03' }],
     'expo-secure-store',
     'expo-web-browser',
-    'expo-font',
   ],
   extra: {
     backendUrl: env('BACKEND_URL'),
