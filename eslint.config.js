@@ -9,7 +9,7 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
-      'dist-bench/*',
+      'dist-bench*/*',
       'test-results/*',
       'playwright-report/*',
       '.expo/*',

@@ -12,7 +12,6 @@ import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 import { startServer } from '../scripts/serve-dist.mjs';
 
-const OUT = 'dist-bench';
 const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
 function kb(bytes) {
@@ -64,12 +63,13 @@ function packageOf(source) {
   return rest[0].startsWith('@') ? `${rest[0]}/${rest[1]}` : rest[0];
 }
 
-export async function measureFirstLoad({ rebuild = true } = {}) {
+export async function measureFirstLoad({ rebuild = true, out = 'dist-bench', env = {} } = {}) {
+  const OUT = out;
   if (rebuild || !existsSync(OUT)) {
     execFileSync(
       'npx',
       ['expo', 'export', '--platform', 'web', '--output-dir', OUT, '--source-maps', '--clear'],
-      { stdio: 'ignore' },
+      { stdio: 'ignore', env: { ...process.env, ...env } },
     );
   }
   const { server, url } = await startServer({ root: OUT });
@@ -84,6 +84,9 @@ export async function measureFirstLoad({ rebuild = true } = {}) {
     await page.goto(url);
     await page.getByText('Loading…').waitFor();
     const loaded = [...new Set(scripts)];
+    // What arrives after the splash is up (the backend client, the next screen).
+    await page.waitForLoadState('networkidle');
+    const later = [...new Set(scripts)].filter((path) => !loaded.includes(path));
 
     let raw = 0;
     let gzip = 0;
@@ -105,20 +108,27 @@ export async function measureFirstLoad({ rebuild = true } = {}) {
       return { path, raw: size, gzip: gz };
     });
     const top = [...byPackage.entries()].sort((a, b) => b[1] - a[1]).slice(0, 12);
-    return { files, raw, gzip, top };
+    const after = later.map((path) => {
+      const code = readFileSync(join(OUT, path), 'utf8');
+      return { path, raw: Buffer.byteLength(code), gzip: gzipSync(code, { level: 9 }).length };
+    });
+    return { files, raw, gzip, top, after };
   } finally {
     await browser.close();
     server.close();
   }
 }
 
-export function report({ files, raw, gzip, top }) {
-  console.log('First-load JavaScript of / (scripts fetched before "Loading…" shows)');
+export function report(title, { files, raw, gzip, top, after }) {
+  console.log(`${title}: first-load JavaScript of / (scripts fetched before "Loading…" shows)`);
   for (const f of files) console.log(`  ${f.path}  ${kb(f.raw)} raw, ${kb(f.gzip)} gzip`);
   console.log(
     `  total: ${kb(raw)} raw, ${kb(gzip)} gzip (goal 350 kB gzip: ${(gzip / 350000).toFixed(2)}×)`,
   );
-  console.log('  largest contributors (raw bytes of minified code):');
+  for (const f of after) {
+    console.log(`  after the splash: ${f.path}  ${kb(f.raw)} raw, ${kb(f.gzip)} gzip`);
+  }
+  console.log('  largest contributors to the first load (raw bytes of minified code):');
   for (const [name, bytes] of top) {
     console.log(
       `    ${name.padEnd(40)} ${kb(bytes).padStart(10)}  ${((bytes / raw) * 100).toFixed(1)}%`,
