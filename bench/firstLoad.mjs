@@ -63,7 +63,13 @@ function packageOf(source) {
   return rest[0].startsWith('@') ? `${rest[0]}/${rest[1]}` : rest[0];
 }
 
-export async function measureFirstLoad({ rebuild = true, out = 'dist-bench', env = {} } = {}) {
+export async function measureFirstLoad({
+  rebuild = true,
+  out = 'dist-bench',
+  env = {},
+  holdBack = null,
+  holdMs = 1500,
+} = {}) {
   const OUT = out;
   if (rebuild || !existsSync(OUT)) {
     execFileSync(
@@ -76,17 +82,28 @@ export async function measureFirstLoad({ rebuild = true, out = 'dist-bench', env
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   try {
     const page = await browser.newPage();
-    const scripts = [];
-    page.on('response', (response) => {
-      const path = new URL(response.url()).pathname;
-      if (path.endsWith('.js')) scripts.push(path);
-    });
+    // The page's own resource timing says which scripts had arrived.
+    const scriptsSoFar = () =>
+      page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .map((entry) => new URL(entry.name).pathname)
+          .filter((path) => path.endsWith('.js')),
+      );
+    // Holding one script back shows whether the splash waits for it.
+    if (holdBack) {
+      await page.route(holdBack, async (route) => {
+        await new Promise((done) => setTimeout(done, holdMs));
+        await route.continue();
+      });
+    }
     await page.goto(url);
     await page.getByText('Loading…').waitFor();
-    const loaded = [...new Set(scripts)];
+    const splashAt = await page.evaluate(() => performance.now());
+    const loaded = await scriptsSoFar();
     // What arrives after the splash is up (the backend client, the next screen).
     await page.waitForLoadState('networkidle');
-    const later = [...new Set(scripts)].filter((path) => !loaded.includes(path));
+    const later = (await scriptsSoFar()).filter((path) => !loaded.includes(path));
 
     let raw = 0;
     let gzip = 0;
@@ -112,15 +129,17 @@ export async function measureFirstLoad({ rebuild = true, out = 'dist-bench', env
       const code = readFileSync(join(OUT, path), 'utf8');
       return { path, raw: Buffer.byteLength(code), gzip: gzipSync(code, { level: 9 }).length };
     });
-    return { files, raw, gzip, top, after };
+    return { files, raw, gzip, top, after, splashAt, held: holdBack ? holdMs : 0 };
   } finally {
     await browser.close();
     server.close();
   }
 }
 
-export function report(title, { files, raw, gzip, top, after }) {
+export function report(title, { files, raw, gzip, top, after, splashAt, held }) {
   console.log(`${title}: first-load JavaScript of / (scripts fetched before "Loading…" shows)`);
+  const hold = held ? ` while the backend client was held back ${held} ms` : '';
+  console.log(`  "Loading…" showed ${splashAt.toFixed(0)} ms after navigation${hold}`);
   for (const f of files) console.log(`  ${f.path}  ${kb(f.raw)} raw, ${kb(f.gzip)} gzip`);
   console.log(
     `  total: ${kb(raw)} raw, ${kb(gzip)} gzip (goal 350 kB gzip: ${(gzip / 350000).toFixed(2)}×)`,

@@ -12,5 +12,6 @@ report(
     out: 'dist-bench-backend',
     // An address where nothing listens: the session read fails at once.
     env: { BACKEND_URL: 'http://127.0.0.1:9', BACKEND_PUBLIC_KEY: 'bench-public-key' },
+    holdBack: '**/supabaseClient-*.js',
   }),
 );

@@ -4,10 +4,10 @@ import { Text } from 'react-native';
 import { addNotificationTapListener } from '@/platform/notifications';
 import * as auth from '@/services/auth';
 
-import AuthLayout from './(auth)/_layout';
-import OnboardingLayout from './(onboarding)/_layout';
-import RootLayout from './_layout';
-import Index from './index';
+import AuthLayout from '@/screens/(auth)/_layout';
+import OnboardingLayout from '@/screens/(onboarding)/_layout';
+import RootLayout from '@/screens/_layout';
+import Index from '@/screens/index';
 
 jest.mock('@/services/settings', () => ({
   isSupabaseConfigured: true,
