@@ -1,0 +1,35 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { deviceStorage } from './deviceStorage';
+
+beforeEach(() => AsyncStorage.clear());
+
+describe('deviceStorage', () => {
+  it('stores, reads and removes text', async () => {
+    await deviceStorage.setItem('selected-audience-id', 'women');
+    await expect(deviceStorage.getItem('selected-audience-id')).resolves.toBe('women');
+    await deviceStorage.removeItem('selected-audience-id');
+    await expect(deviceStorage.getItem('selected-audience-id')).resolves.toBeNull();
+  });
+
+  it('reads as empty and drops writes when the store fails', async () => {
+    const failure = new Error('disk full');
+    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(failure);
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(failure);
+    jest.spyOn(AsyncStorage, 'removeItem').mockRejectedValueOnce(failure);
+    await expect(deviceStorage.getItem('k')).resolves.toBeNull();
+    await expect(deviceStorage.setItem('k', 'v')).resolves.toBeUndefined();
+    await expect(deviceStorage.removeItem('k')).resolves.toBeUndefined();
+  });
+
+  it.each<[string, string | null, unknown]>([
+    ['a stored list', '["shirt","jeans"]', ['shirt', 'jeans']],
+    ['nothing stored', null, 'fallback'],
+    ['text that is not JSON', '[shirt', 'fallback'],
+  ])('getJSON with %s', async (_label, stored, expected) => {
+    if (stored !== null) await AsyncStorage.setItem('recent-search-terms', stored);
+    await expect(deviceStorage.getJSON('recent-search-terms', 'fallback')).resolves.toEqual(
+      expected,
+    );
+  });
+});

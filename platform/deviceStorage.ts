@@ -1,0 +1,39 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+// The device's key-value store for the app's own small keys (the chosen
+// audience, recent searches and the like). Every key is a convenience that
+// can be rebuilt, so a failing store reads as empty and a failed write is
+// dropped rather than surfacing an error the customer can do nothing about.
+export const deviceStorage = {
+  async getItem(key: string): Promise<string | null> {
+    try {
+      return await AsyncStorage.getItem(key);
+    } catch {
+      return null;
+    }
+  },
+  async setItem(key: string, value: string): Promise<void> {
+    try {
+      await AsyncStorage.setItem(key, value);
+    } catch {
+      // Dropped: the value stays in memory for this run of the app.
+    }
+  },
+  async removeItem(key: string): Promise<void> {
+    try {
+      await AsyncStorage.removeItem(key);
+    } catch {
+      // Dropped, as above.
+    }
+  },
+  /** A stored JSON value, or `fallback` when it is missing or unreadable. */
+  async getJSON(key: string, fallback: unknown): Promise<unknown> {
+    const text = await deviceStorage.getItem(key);
+    if (text === null) return fallback;
+    try {
+      return JSON.parse(text) as unknown;
+    } catch {
+      return fallback;
+    }
+  },
+};
