@@ -1,0 +1,12 @@
+// Indian digit grouping comes from Intl; the rounding is our own (halves go
+// up, toward positive infinity), which Intl's default half-expand does not do
+// for negative amounts.
+const grouping = new Intl.NumberFormat('en-IN', { maximumFractionDigits: 0, useGrouping: true });
+
+/** The text shown for a rupee amount: "₹1,23,456", "₹-2". */
+export function formatINR(amount: number): string {
+  // An amount that is not a number is a fault upstream; never show "₹NaN".
+  const whole = Number.isFinite(amount) ? Math.floor(amount + 0.5) : 0;
+  // -0 (from -0.4, say) shows as 0.
+  return `₹${grouping.format(whole === 0 ? 0 : whole)}`;
+}

@@ -1,0 +1,129 @@
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+
+import type { DisplayProduct } from '@/domain/catalogue';
+import { cartLineKey, cartTotals, type CartLine, type CartTotals } from '@/domain/cartTotals';
+import * as cartService from '@/services/cart';
+import { isSupabaseConfigured } from '@/services/settings';
+
+import { useAuth } from './AuthProvider';
+import { createStoreContext } from './storeContext';
+
+export type { CartLine } from '@/domain/cartTotals';
+
+export type CartValue = CartTotals & {
+  items: CartLine[];
+  cartId: string | null;
+  addItem(product: DisplayProduct, size: string, color: string, qty?: number): void;
+  removeItem(key: string): void;
+  updateQty(key: string, qty: number): void;
+  clearCart(): void;
+};
+
+const [Provider, useCartStore] = createStoreContext<CartValue>('useCart', 'CartProvider');
+
+export const useCart = useCartStore;
+
+export function CartProvider({ children }: { children: ReactNode }) {
+  const { profile } = useAuth();
+  const profileId = isSupabaseConfigured ? (profile?.id ?? null) : null;
+
+  // The backend cart id belongs to the profile it was looked up for.
+  const [cart, setCart] = useState<{ profileId: string; id: string } | null>(null);
+  const cartId = cart && cart.profileId === profileId ? cart.id : null;
+
+  useEffect(() => {
+    if (!profileId) return;
+    let current = true;
+    cartService
+      .getOrCreateCart(profileId)
+      .then((record) => {
+        if (current) setCart({ profileId, id: record.id });
+      })
+      .catch(() => {
+        // Without a cart id, changes stay local until the next lookup.
+      });
+    return () => {
+      current = false;
+    };
+  }, [profileId]);
+
+  // The lines as operations see them: always the latest, whatever has rendered.
+  const [items, setItems] = useState<CartLine[]>([]);
+  const lines = useRef<CartLine[]>([]);
+  const commit = useCallback((next: CartLine[]) => {
+    lines.current = next;
+    setItems(next);
+  }, []);
+
+  // Mirrored writes go out one after another, so that two quick adds of one
+  // variant reach the backend as one row of 2; none is awaited, and a failed
+  // one changes nothing here.
+  const writes = useRef<Promise<void>>(Promise.resolve());
+  const mirror = useCallback(
+    (write: (id: string) => Promise<void>) => {
+      if (!cartId) return;
+      writes.current = writes.current.then(() => write(cartId)).catch(() => {});
+    },
+    [cartId],
+  );
+
+  const addItem = useCallback(
+    (product: DisplayProduct, size: string, color: string, qty = 1) => {
+      const key = cartLineKey(product.id, size, color);
+      const variant = product.variants.find((v) => v.size === size && v.color === color);
+      const current = lines.current;
+      const at = current.findIndex((line) => line.key === key);
+      if (at >= 0) {
+        commit(current.map((line, i) => (i === at ? { ...line, qty: line.qty + qty } : line)));
+      } else {
+        const line: CartLine = { key, product, size, color, qty };
+        if (variant) line.variantId = variant.id;
+        commit([...current, line]);
+      }
+      if (variant) mirror((id) => cartService.addCartItem(id, variant.id, qty));
+    },
+    [commit, mirror],
+  );
+
+  const removeItem = useCallback(
+    (key: string) => {
+      const line = lines.current.find((l) => l.key === key);
+      if (!line) return;
+      commit(lines.current.filter((l) => l.key !== key));
+      const { variantId } = line;
+      if (variantId) mirror((id) => cartService.removeCartItemByVariant(id, variantId));
+    },
+    [commit, mirror],
+  );
+
+  const updateQty = useCallback(
+    (key: string, qty: number) => {
+      if (qty <= 0) {
+        removeItem(key);
+        return;
+      }
+      const line = lines.current.find((l) => l.key === key);
+      if (!line) return;
+      commit(lines.current.map((l) => (l.key === key ? { ...l, qty } : l)));
+      const { variantId } = line;
+      if (variantId) {
+        mirror((id) => cartService.updateCartItemQtyByVariant(id, variantId, qty));
+      }
+    },
+    [commit, mirror, removeItem],
+  );
+
+  const clearCart = useCallback(() => {
+    commit([]);
+    mirror((id) => cartService.clearCart(id));
+  }, [commit, mirror]);
+
+  const totals = useMemo(() => cartTotals(items), [items]);
+
+  const value = useMemo<CartValue>(
+    () => ({ items, cartId, addItem, removeItem, updateQty, clearCart, ...totals }),
+    [items, cartId, addItem, removeItem, updateQty, clearCart, totals],
+  );
+
+  return <Provider value={value}>{children}</Provider>;
+}

@@ -1,0 +1,265 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
+
+import * as sample from '@/data/catalogue';
+import type { ProductRow } from '@/domain/catalogue';
+import * as catalogue from '@/services/catalogue';
+
+import {
+  useAllProducts,
+  useAttributeTypes,
+  useAttributeValues,
+  useAudiences,
+  useBanners,
+  useCategories,
+  useCategoryGroups,
+  useFilterRangeOptions,
+  useHomeSections,
+  useProduct,
+  useProductsByCategory,
+  useQuickFilterChips,
+} from './catalogueLoaders';
+
+const mockBackend = { configured: true };
+jest.mock('@/services/settings', () => ({
+  get isSupabaseConfigured() {
+    return mockBackend.configured;
+  },
+  settings: { placeholderImageHost: 'https://placehold.test' },
+}));
+jest.mock('@/services/supabase', () => ({ getSupabase: jest.fn() }));
+jest.mock('@/services/catalogue');
+
+const api = jest.mocked(catalogue);
+
+let toForeground: (state: AppStateStatus) => void = () => {};
+beforeEach(() => {
+  mockBackend.configured = true;
+  Object.defineProperty(AppState, 'currentState', { value: 'active', configurable: true });
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+    const previous = toForeground;
+    toForeground = (state) => {
+      previous(state);
+      (listener as (s: AppStateStatus) => void)(state);
+    };
+    return { remove: jest.fn() } as never;
+  });
+  toForeground = () => {};
+  for (const fn of Object.values(api)) {
+    if (typeof fn === 'function' && 'mockResolvedValue' in fn)
+      (fn as jest.Mock).mockResolvedValue([]);
+  }
+  api.getProduct.mockResolvedValue(null);
+});
+
+async function returnToForeground() {
+  await act(async () => {
+    toForeground('background');
+    toForeground('active');
+  });
+}
+
+function productRow(id: string, categoryId = 'tshirts'): ProductRow {
+  return {
+    id,
+    title: `Product ${id}`,
+    brand: 'B',
+    price: '499.00',
+    mrp: 999,
+    rating: 4,
+    rating_count: 3,
+    category_id: categoryId,
+    description: null,
+    created_at: '2026-07-01T00:00:00Z',
+    manufacturer_info: null,
+    product_variants: [],
+    product_images: [],
+    product_attribute_values: [],
+  };
+}
+
+const LIST_LOADERS: [
+  string,
+  () => { loading: boolean } & Record<string, unknown>,
+  string,
+  unknown,
+][] = [
+  ['useAudiences', useAudiences, 'audiences', sample.audiences],
+  ['useCategoryGroups', useCategoryGroups, 'groups', sample.categoryGroups],
+  ['useCategories', useCategories, 'categories', sample.categories],
+  ['useAllProducts', useAllProducts, 'products', sample.products],
+  ['useFilterRangeOptions', useFilterRangeOptions, 'options', sample.filterRangeOptions],
+  ['useQuickFilterChips', useQuickFilterChips, 'chips', sample.quickFilterChips],
+  ['useAttributeTypes', useAttributeTypes, 'types', sample.attributeTypes],
+  ['useAttributeValues', useAttributeValues, 'values', sample.attributeValues],
+];
+
+describe('loaders without a backend', () => {
+  beforeEach(() => {
+    mockBackend.configured = false;
+  });
+
+  it.each(LIST_LOADERS)(
+    '%s starts with the sample data and never queries',
+    async (_n, hook, field, data) => {
+      const { result } = await renderHook(hook);
+      expect(result.current.loading).toBe(false);
+      expect(result.current[field]).toEqual(data);
+      await returnToForeground();
+      expect(result.current[field]).toEqual(data);
+      for (const fn of Object.values(api)) expect(fn).not.toHaveBeenCalled();
+    },
+  );
+
+  it('gives the sample banners, none of them tappable, and one "Trending Now" section', async () => {
+    const banners = (await renderHook(useBanners)).result.current.banners;
+    expect(banners.map((b) => [b.id, b.title, b.description, b.linkType])).toEqual([
+      ['b1', 'Cool & casual picks!', 'Under ₹499', 'none'],
+      ['b2', 'Autumn Winter Refresh', 'Explore more', 'none'],
+      ['b3', 'Best budget buys', 'Under ₹999', 'none'],
+    ]);
+    const sections = (await renderHook(useHomeSections)).result.current.sections;
+    expect(sections).toEqual([
+      { id: 'trending-now', title: 'Trending Now', products: sample.products },
+    ]);
+  });
+
+  it('useProduct gives the sample jeans for p4 and nothing for an unknown id', async () => {
+    expect((await renderHook(() => useProduct('p4'))).result.current.product?.title).toBe(
+      'Slim Fit Stretchable Denim Jeans',
+    );
+    expect((await renderHook(() => useProduct('p404'))).result.current.product).toBeNull();
+  });
+
+  it('useProductsByCategory follows a change of id, five T-Shirts to one pair of jeans', async () => {
+    const hook = await renderHook(({ id }: { id: string }) => useProductsByCategory(id), {
+      initialProps: { id: 'tshirts' },
+    });
+    expect(hook.result.current.products.map((p) => p.id)).toEqual(['p1', 'p2', 'p3', 'p9', 'p10']);
+    await hook.rerender({ id: 'jeans' });
+    expect(hook.result.current.products.map((p) => p.id)).toEqual(['p4']);
+    expect(hook.result.current.loading).toBe(false);
+  });
+});
+
+describe('loaders with a backend', () => {
+  it('start empty and loading, then show the answer mapped', async () => {
+    api.listProducts.mockResolvedValue([productRow('x1')]);
+    const { result } = await renderHook(useAllProducts);
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    expect(result.current.products).toHaveLength(1);
+    expect(result.current.products[0]).toMatchObject({ id: 'x1', price: 499, brand: 'B' });
+    expect(api.listProducts).toHaveBeenCalledWith();
+  });
+
+  it('keep an empty product table empty', async () => {
+    const { result } = await renderHook(useAllProducts);
+    expect(result.current).toEqual({ products: [], loading: true });
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    expect(result.current.products).toEqual([]);
+  });
+
+  it('put the sample banners in place of a failed listBanners', async () => {
+    api.listBanners.mockRejectedValue(new Error('offline'));
+    const { result } = await renderHook(useBanners);
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    expect(result.current.banners.map((b) => b.id)).toEqual(['b1', 'b2', 'b3']);
+    expect(result.current.banners.every((b) => b.linkType === 'none')).toBe(true);
+  });
+
+  it('put one "Trending Now" section of all sample products in place of failed home sections', async () => {
+    api.listHomeSections.mockRejectedValue(new Error('offline'));
+    const { result } = await renderHook(useHomeSections);
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    expect(result.current.sections).toHaveLength(1);
+    expect(result.current.sections[0]!.title).toBe('Trending Now');
+    expect(result.current.sections[0]!.products).toHaveLength(11);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['its own message', new Error('JWT expired'), 'JWT expired'],
+    ['no message', {}, 'Failed to load categories'],
+  ])('useCategories records a failure with %s', async (_l, failure, message) => {
+    api.listCategories.mockRejectedValue(failure);
+    const { result } = await renderHook(useCategories);
+    await waitFor(() => expect(result.current.error).toBe(message));
+    expect(result.current.categories).toEqual(sample.categories);
+  });
+
+  it('useProductsByCategory follows an id change and drops the older answer', async () => {
+    let finishTshirts!: (rows: ProductRow[]) => void;
+    api.listProducts.mockImplementation((id?: string) =>
+      id === 'tshirts'
+        ? new Promise((resolve) => (finishTshirts = resolve))
+        : Promise.resolve([productRow('j1', 'jeans')]),
+    );
+    const hook = await renderHook(({ id }: { id: string }) => useProductsByCategory(id), {
+      initialProps: { id: 'tshirts' },
+    });
+    await hook.rerender({ id: 'jeans' });
+    await waitFor(() => expect(hook.result.current.loading).toBe(false));
+    await act(async () => finishTshirts([productRow('t1')]));
+    expect(hook.result.current.products.map((p) => p.id)).toEqual(['j1']);
+    expect(api.listProducts.mock.calls).toEqual([['tshirts'], ['jeans']]);
+  });
+
+  it('falls back to the category’s sample products when the query fails', async () => {
+    api.listProducts.mockRejectedValue(new Error('offline'));
+    const { result } = await renderHook(() => useProductsByCategory('tshirts'));
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    expect(result.current.products.map((p) => p.id)).toEqual(['p1', 'p2', 'p3', 'p9', 'p10']);
+  });
+
+  it('useProduct gives nothing for a missing product and asks nothing without an id', async () => {
+    const { result } = await renderHook(() => useProduct('p4'));
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    expect(result.current.product).toBeNull();
+    const noId = await renderHook(() => useProduct(''));
+    expect(noId.result.current.loading).toBe(true);
+    expect(api.getProduct).toHaveBeenCalledTimes(1);
+  });
+
+  it('drop an answer that arrives after the screen has closed', async () => {
+    let finish!: (rows: ProductRow[]) => void;
+    api.listProducts.mockReturnValue(new Promise((resolve) => (finish = resolve)));
+    const error = jest.spyOn(console, 'error');
+    const hook = await renderHook(useAllProducts);
+    await hook.unmount();
+    await act(async () => finish([productRow('late')]));
+    expect(hook.result.current.products).toEqual([]);
+    expect(error).not.toHaveBeenCalled();
+  });
+
+  it('show loading again on return to the foreground only for the three product loaders', async () => {
+    const hooks = {
+      all: await renderHook(useAllProducts),
+      product: await renderHook(() => useProduct('p1')),
+      byCategory: await renderHook(() => useProductsByCategory('tshirts')),
+      banners: await renderHook(useBanners),
+      sections: await renderHook(useHomeSections),
+      categories: await renderHook(useCategories),
+    };
+    for (const h of Object.values(hooks))
+      await waitFor(() => expect(h.result.current.loading).toBe(false));
+
+    const pending = new Promise<never>(() => {});
+    for (const fn of [
+      api.listProducts,
+      api.getProduct,
+      api.listBanners,
+      api.listHomeSections,
+      api.listCategories,
+    ]) {
+      (fn as jest.Mock).mockReturnValue(pending);
+    }
+    await returnToForeground();
+    expect(hooks.all.result.current.loading).toBe(true);
+    expect(hooks.product.result.current.loading).toBe(true);
+    expect(hooks.byCategory.result.current.loading).toBe(true);
+    expect(hooks.banners.result.current.loading).toBe(false);
+    expect(hooks.sections.result.current.loading).toBe(false);
+    expect(hooks.categories.result.current.loading).toBe(false);
+    expect(api.listBanners).toHaveBeenCalledTimes(2);
+    expect(api.listHomeSections).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,0 +1,180 @@
+import * as sample from '@/data/catalogue';
+import type {
+  Audience,
+  AttributeType,
+  AttributeValue,
+  Banner,
+  Category,
+  CategoryGroup,
+  DisplayProduct,
+  FilterRangeOption,
+  HomeSection,
+  QuickFilterChip,
+} from '@/domain/catalogue';
+import {
+  toAttributeType,
+  toAttributeValue,
+  toAudience,
+  toBanner,
+  toCategory,
+  toCategoryGroup,
+  toDisplayProduct,
+  toFilterRangeOption,
+  toQuickFilterChip,
+} from '@/domain/products';
+import * as catalogue from '@/services/catalogue';
+import { settings } from '@/services/settings';
+
+import { useLoader, type LoaderConfig } from './useLoader';
+
+// Each loader is a configuration of the one loading rule in useLoader.
+
+const display = (row: Parameters<typeof toDisplayProduct>[0]) =>
+  toDisplayProduct(row, settings.placeholderImageHost);
+
+function list<T>(
+  sampleList: T[],
+  load: () => Promise<T[]>,
+  extra: Partial<LoaderConfig<T[]>> = {},
+): LoaderConfig<T[]> {
+  return {
+    keyed: false,
+    empty: [],
+    sample: () => sampleList,
+    load,
+    showLoadingOnReload: false,
+    ...extra,
+  };
+}
+
+const AUDIENCES = list<Audience>(sample.audiences, async () =>
+  (await catalogue.listAudiences()).map(toAudience),
+);
+const CATEGORY_GROUPS = list<CategoryGroup>(sample.categoryGroups, async () =>
+  (await catalogue.listCategoryGroups()).map(toCategoryGroup),
+);
+const CATEGORIES = list<Category>(
+  sample.categories,
+  async () =>
+    (await catalogue.listCategories()).map((row) => toCategory(row, sample.defaultCategoryImage)),
+  {
+    failureMessage: (error) => {
+      const message = (error as { message?: unknown } | null)?.message;
+      return typeof message === 'string' && message ? message : 'Failed to load categories';
+    },
+  },
+);
+const SAMPLE_SECTIONS: HomeSection[] = [
+  { id: 'trending-now', title: 'Trending Now', products: sample.products },
+];
+const HOME_SECTIONS = list<HomeSection>(SAMPLE_SECTIONS, async () =>
+  (await catalogue.listHomeSections()).map((s) => ({
+    id: s.id,
+    title: s.title,
+    products: s.products.map(display),
+  })),
+);
+const SAMPLE_BANNERS: Banner[] = sample.featuredBanners.map((b) => ({
+  id: b.id,
+  title: b.title,
+  description: b.subtitle,
+  image: b.image,
+  linkType: 'none',
+}));
+const BANNERS = list<Banner>(SAMPLE_BANNERS, async () =>
+  (await catalogue.listBanners()).map(toBanner),
+);
+const ALL_PRODUCTS = list<DisplayProduct>(
+  sample.products,
+  async () => (await catalogue.listProducts()).map(display),
+  { showLoadingOnReload: true },
+);
+const FILTER_RANGE_OPTIONS = list<FilterRangeOption>(sample.filterRangeOptions, async () =>
+  (await catalogue.listFilterRangeOptions()).map(toFilterRangeOption),
+);
+const QUICK_FILTER_CHIPS = list<QuickFilterChip>(sample.quickFilterChips, async () =>
+  (await catalogue.listQuickFilterChips()).map(toQuickFilterChip),
+);
+const ATTRIBUTE_TYPES = list<AttributeType>(sample.attributeTypes, async () =>
+  (await catalogue.listAttributeTypes()).map(toAttributeType),
+);
+const ATTRIBUTE_VALUES = list<AttributeValue>(sample.attributeValues, async () =>
+  (await catalogue.listAttributeValues()).map(toAttributeValue),
+);
+const PRODUCT: LoaderConfig<DisplayProduct | null> = {
+  keyed: true,
+  empty: null,
+  sample: (id) => sample.products.find((p) => p.id === id) ?? null,
+  load: async (id) => {
+    const row = await catalogue.getProduct(id);
+    return row ? display(row) : null;
+  },
+  showLoadingOnReload: true,
+};
+const PRODUCTS_BY_CATEGORY: LoaderConfig<DisplayProduct[]> = {
+  keyed: true,
+  empty: [],
+  sample: sample.productsByCategory,
+  load: async (id) => (await catalogue.listProducts(id)).map(display),
+  showLoadingOnReload: true,
+};
+
+export function useAudiences() {
+  const { data, loading } = useLoader(AUDIENCES);
+  return { audiences: data, loading };
+}
+
+export function useCategoryGroups() {
+  const { data, loading } = useLoader(CATEGORY_GROUPS);
+  return { groups: data, loading };
+}
+
+export function useCategories() {
+  const { data, loading, error } = useLoader(CATEGORIES);
+  return error !== undefined ? { categories: data, loading, error } : { categories: data, loading };
+}
+
+export function useHomeSections() {
+  const { data, loading } = useLoader(HOME_SECTIONS);
+  return { sections: data, loading };
+}
+
+export function useBanners() {
+  const { data, loading } = useLoader(BANNERS);
+  return { banners: data, loading };
+}
+
+export function useAllProducts() {
+  const { data, loading } = useLoader(ALL_PRODUCTS);
+  return { products: data, loading };
+}
+
+export function useProduct(id: string | undefined) {
+  const { data, loading } = useLoader(PRODUCT, id ?? '');
+  return { product: data, loading };
+}
+
+export function useProductsByCategory(categoryId: string | undefined) {
+  const { data, loading } = useLoader(PRODUCTS_BY_CATEGORY, categoryId ?? '');
+  return { products: data, loading };
+}
+
+export function useFilterRangeOptions() {
+  const { data, loading } = useLoader(FILTER_RANGE_OPTIONS);
+  return { options: data, loading };
+}
+
+export function useQuickFilterChips() {
+  const { data, loading } = useLoader(QUICK_FILTER_CHIPS);
+  return { chips: data, loading };
+}
+
+export function useAttributeTypes() {
+  const { data, loading } = useLoader(ATTRIBUTE_TYPES);
+  return { types: data, loading };
+}
+
+export function useAttributeValues() {
+  const { data, loading } = useLoader(ATTRIBUTE_VALUES);
+  return { values: data, loading };
+}
