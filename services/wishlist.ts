@@ -1,0 +1,43 @@
+import { getSupabase } from './supabase';
+
+export async function getOrCreateWishlist(profileId: string): Promise<{ id: string }> {
+  const db = await getSupabase();
+  const found = await db.from('wishlists').select('id').eq('profile_id', profileId).maybeSingle();
+  if (found.error) throw found.error;
+  if (found.data) return found.data as { id: string };
+  const { data, error } = await db
+    .from('wishlists')
+    .insert({ profile_id: profileId })
+    .select('id')
+    .single();
+  if (error) throw error;
+  return data as { id: string };
+}
+
+export async function listWishlistProductIds(wishlistId: string): Promise<string[]> {
+  const db = await getSupabase();
+  const { data, error } = await db
+    .from('wishlist_items')
+    .select('product_id')
+    .eq('wishlist_id', wishlistId);
+  if (error) throw error;
+  return ((data ?? []) as { product_id: string }[]).map((row) => row.product_id);
+}
+
+export async function addWishlistItem(wishlistId: string, productId: string): Promise<void> {
+  const db = await getSupabase();
+  const { error } = await db
+    .from('wishlist_items')
+    .insert({ wishlist_id: wishlistId, product_id: productId });
+  if (error) throw error;
+}
+
+export async function removeWishlistItem(wishlistId: string, productId: string): Promise<void> {
+  const db = await getSupabase();
+  const { error } = await db
+    .from('wishlist_items')
+    .delete()
+    .eq('wishlist_id', wishlistId)
+    .eq('product_id', productId);
+  if (error) throw error;
+}
