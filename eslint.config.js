@@ -29,7 +29,7 @@ module.exports = defineConfig([
   },
   {
     // Module factories of jest.mock are hoisted and must require lazily.
-    files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.ts'],
+    files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.ts', 'test/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 ]);

@@ -31,6 +31,7 @@ jest.mock('@/services/supabase', () => ({ getSupabase: jest.fn() }));
 jest.mock('@/services/catalogue');
 
 const api = jest.mocked(catalogue);
+const queries = () => Object.values(api).filter((v): v is jest.Mock => typeof v === 'function');
 
 let toForeground: (state: AppStateStatus) => void = () => {};
 beforeEach(() => {
@@ -107,7 +108,7 @@ describe('loaders without a backend', () => {
       expect(result.current[field]).toEqual(data);
       await returnToForeground();
       expect(result.current[field]).toEqual(data);
-      for (const fn of Object.values(api)) expect(fn).not.toHaveBeenCalled();
+      for (const fn of queries()) expect(fn).not.toHaveBeenCalled();
     },
   );
 
@@ -144,8 +145,11 @@ describe('loaders without a backend', () => {
 
 describe('loaders with a backend', () => {
   it('start empty and loading, then show the answer mapped', async () => {
-    api.listProducts.mockResolvedValue([productRow('x1')]);
+    let finish!: (rows: ProductRow[]) => void;
+    api.listProducts.mockReturnValue(new Promise((resolve) => (finish = resolve)));
     const { result } = await renderHook(useAllProducts);
+    expect(result.current).toEqual({ products: [], loading: true });
+    await act(async () => finish([productRow('x1')]));
     await waitFor(() => expect(result.current.loading).toBe(false));
     expect(result.current.products).toHaveLength(1);
     expect(result.current.products[0]).toMatchObject({ id: 'x1', price: 499, brand: 'B' });
@@ -154,7 +158,6 @@ describe('loaders with a backend', () => {
 
   it('keep an empty product table empty', async () => {
     const { result } = await renderHook(useAllProducts);
-    expect(result.current).toEqual({ products: [], loading: true });
     await waitFor(() => expect(result.current.loading).toBe(false));
     expect(result.current.products).toEqual([]);
   });

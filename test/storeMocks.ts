@@ -1,0 +1,48 @@
+// The module mocks every store test shares: the backend's services replaced
+// at their boundary, the settings switchable between a backend and none.
+export const mockBackend = { configured: true };
+
+jest.mock('@/services/settings', () => ({
+  get isSupabaseConfigured() {
+    return require('@/test/storeMocks').mockBackend.configured;
+  },
+  settings: { placeholderImageHost: 'https://placehold.test' },
+}));
+jest.mock('@/services/supabase', () => ({ getSupabase: jest.fn() }));
+jest.mock('@/services/auth');
+jest.mock('@/services/catalogue');
+jest.mock('@/services/cart');
+jest.mock('@/services/wishlist');
+jest.mock('@/services/shipping');
+jest.mock('@/services/pushTokens');
+jest.mock('@/platform/notifications', () => ({
+  registerForPushNotificationsAsync: jest.fn(async () => null),
+}));
+
+// Every service answers harmlessly unless a test says otherwise (a test's own
+// beforeEach runs after this one).
+beforeEach(() => {
+  const cart = jest.requireMock('@/services/cart');
+  cart.getOrCreateCart.mockResolvedValue({ id: 'cart-1', profile_id: 'u1' });
+  for (const name of [
+    'addCartItem',
+    'removeCartItemByVariant',
+    'updateCartItemQtyByVariant',
+    'clearCart',
+  ]) {
+    cart[name].mockResolvedValue(undefined);
+  }
+  const wishlist = jest.requireMock('@/services/wishlist');
+  wishlist.getOrCreateWishlist.mockResolvedValue({ id: 'wl-1' });
+  wishlist.listWishlistProductIds.mockResolvedValue([]);
+  wishlist.addWishlistItem.mockResolvedValue(undefined);
+  wishlist.removeWishlistItem.mockResolvedValue(undefined);
+  const catalogue = jest.requireMock('@/services/catalogue');
+  for (const value of Object.values(catalogue)) {
+    if (typeof value === 'function') (value as jest.Mock).mockResolvedValue([]);
+  }
+  catalogue.getProduct.mockResolvedValue(null);
+  jest.requireMock('@/services/shipping').getShippingRate.mockResolvedValue({ serviceable: false });
+  jest.requireMock('@/services/auth').setPreferredAudience.mockResolvedValue(undefined);
+  jest.requireMock('@/services/pushTokens').upsertPushToken.mockResolvedValue(undefined);
+});
