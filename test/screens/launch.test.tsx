@@ -6,6 +6,7 @@ import * as auth from '@/services/auth';
 
 import AuthLayout from '@/screens/(auth)/_layout';
 import OnboardingLayout from '@/screens/(onboarding)/_layout';
+import CheckoutLayout from '@/screens/checkout/_layout';
 import RootLayout from '@/screens/_layout';
 import Index from '@/screens/index';
 
@@ -36,6 +37,11 @@ function routes() {
     '(auth)/signup': () => <Text>Create account</Text>,
     '(tabs)/home': () => <Text>Home tab</Text>,
     'order/[id]': () => <Text>Order detail</Text>,
+    'checkout/_layout': CheckoutLayout,
+    'checkout/address': () => <Text>Address step</Text>,
+    'checkout/summary': () => <Text>Summary</Text>,
+    'checkout/payment': () => <Text>Payment</Text>,
+    'checkout/confirmation': () => <Text>Confirmation</Text>,
   };
 }
 
