@@ -1,20 +1,15 @@
 import type { AddressFields, AddressRecord } from '@/domain/address';
-import { fakeBackend, type RecordedRequest } from '@/test/fakeBackend';
+import { installFakeBackend } from '@/test/fakeBackend';
 
 import { createAddress, deleteAddress, listAddresses, updateAddress } from './addresses';
 
-let mockBackend: ReturnType<typeof fakeBackend>;
-let mockRespond: (r: RecordedRequest) => { status?: number; body?: unknown } | undefined;
+jest.mock('./supabase', () => ({
+  getSupabase: async () => jest.requireActual('@/test/fakeBackend').mockSupabase.backend.client,
+}));
 
-jest.mock('./supabase', () => ({ getSupabase: async () => mockBackend.client }));
+const fake = installFakeBackend();
 
-beforeEach(() => {
-  mockRespond = () => undefined;
-  mockBackend = fakeBackend((r) => mockRespond(r));
-});
-
-const last = () => mockBackend.requests[mockBackend.requests.length - 1]!;
-const params = () => Object.fromEntries(last().query);
+const { last, params } = fake;
 const denied = { code: '42501', message: 'new row violates row-level security policy' };
 
 const fields: AddressFields = {
@@ -47,7 +42,7 @@ const rowCount = (n: number) => ({
 describe('listAddresses', () => {
   it('reads the customer’s addresses with the default first, as the backend orders them', async () => {
     const rows = [stored, { ...stored, id: 'a2', label: 'Work', is_default: false }];
-    mockRespond = () => ({ body: rows });
+    fake.respond = () => ({ body: rows });
     await expect(listAddresses('u1')).resolves.toEqual(rows);
     expect(last().method).toBe('GET');
     expect(last().path).toBe('/rest/v1/addresses');
@@ -58,14 +53,14 @@ describe('listAddresses', () => {
     ['an empty list', { body: [] }],
     ['no body', { status: 200 }],
   ])('gives no addresses for %s', async (_label, reply) => {
-    mockRespond = () => reply;
+    fake.respond = () => reply;
     await expect(listAddresses('u1')).resolves.toEqual([]);
   });
 });
 
 describe('createAddress', () => {
   it('inserts the fields as one row and gives the stored record', async () => {
-    mockRespond = () => ({ status: 201, body: stored });
+    fake.respond = () => ({ status: 201, body: stored });
     await expect(createAddress(fields)).resolves.toEqual(stored);
     expect(last().method).toBe('POST');
     expect(last().path).toBe('/rest/v1/addresses');
@@ -79,7 +74,7 @@ describe('createAddress', () => {
 describe('updateAddress', () => {
   it('writes only the given changes to the row and gives the updated record', async () => {
     const updated = { ...stored, city: 'Howrah', pincode: '711101' };
-    mockRespond = () => ({ body: updated });
+    fake.respond = () => ({ body: updated });
     await expect(updateAddress('a1', { city: 'Howrah', pincode: '711101' })).resolves.toEqual(
       updated,
     );
@@ -94,7 +89,7 @@ describe('updateAddress', () => {
 
 describe('deleteAddress', () => {
   it('deletes exactly the row with the id', async () => {
-    mockRespond = () => ({ status: 204 });
+    fake.respond = () => ({ status: 204 });
     await deleteAddress('a1');
     expect(last().method).toBe('DELETE');
     expect(last().path).toBe('/rest/v1/addresses');
@@ -108,7 +103,7 @@ describe('single-row writes', () => {
     ['updateAddress', 0, () => updateAddress('gone', { label: 'Office' })],
     ['updateAddress', 2, () => updateAddress('a1', { label: 'Office' })],
   ])('%s fails when %i rows come back, since exactly one is required', async (_name, n, call) => {
-    mockRespond = () => rowCount(n);
+    fake.respond = () => rowCount(n);
     await expect(call()).rejects.toEqual(rowCount(n).body);
   });
 });
@@ -120,7 +115,7 @@ describe('errors', () => {
     ['updateAddress', () => updateAddress('a1', { label: 'x' })],
     ['deleteAddress', () => deleteAddress('a1')],
   ])('%s raises the backend’s error unchanged', async (_name, call) => {
-    mockRespond = () => ({ status: 403, body: denied });
+    fake.respond = () => ({ status: 403, body: denied });
     await expect(call()).rejects.toEqual(denied);
   });
 });

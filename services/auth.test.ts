@@ -1,24 +1,20 @@
-import { fakeBackend, type RecordedRequest } from '@/test/fakeBackend';
+import { installFakeBackend } from '@/test/fakeBackend';
 
 import { getProfile, setPreferredAudience, signUp, updateProfile } from './auth';
 import { upsertPushToken } from './pushTokens';
 
-let mockBackend: ReturnType<typeof fakeBackend>;
-let mockRespond: (r: RecordedRequest) => { status?: number; body?: unknown } | undefined;
+jest.mock('./supabase', () => ({
+  getSupabase: async () => jest.requireActual('@/test/fakeBackend').mockSupabase.backend.client,
+}));
 
-jest.mock('./supabase', () => ({ getSupabase: async () => mockBackend.client }));
+const fake = installFakeBackend();
 
-beforeEach(() => {
-  mockRespond = () => undefined;
-  mockBackend = fakeBackend((r) => mockRespond(r));
-});
-
-const last = () => mockBackend.requests[mockBackend.requests.length - 1]!;
+const { last } = fake;
 const row = { id: 'u1', full_name: 'Asha', phone: '98', preferred_audience_id: null, extra: 1 };
 
 describe('getProfile', () => {
   it('reads all columns of the one row for the user', async () => {
-    mockRespond = () => ({ body: [row] });
+    fake.respond = () => ({ body: [row] });
     await expect(getProfile('u1')).resolves.toEqual(row);
     expect(last().method).toBe('GET');
     expect(last().path).toBe('/rest/v1/profiles');
@@ -27,12 +23,12 @@ describe('getProfile', () => {
   });
 
   it('gives none when there is no row', async () => {
-    mockRespond = () => ({ body: [] });
+    fake.respond = () => ({ body: [] });
     await expect(getProfile('u1')).resolves.toBeNull();
   });
 
   it('raises the backend’s error unchanged', async () => {
-    mockRespond = () => ({ status: 401, body: { code: '42501', message: 'permission denied' } });
+    fake.respond = () => ({ status: 401, body: { code: '42501', message: 'permission denied' } });
     await expect(getProfile('u1')).rejects.toMatchObject({
       code: '42501',
       message: 'permission denied',
@@ -42,7 +38,7 @@ describe('getProfile', () => {
 
 describe('updateProfile', () => {
   it('updates the user’s row and returns it', async () => {
-    mockRespond = () => ({ body: { ...row, full_name: 'Asha Rao' } });
+    fake.respond = () => ({ body: { ...row, full_name: 'Asha Rao' } });
     await expect(updateProfile('u1', { full_name: 'Asha Rao', phone: '' })).resolves.toMatchObject({
       full_name: 'Asha Rao',
     });
@@ -53,7 +49,7 @@ describe('updateProfile', () => {
   });
 
   it('fails for an id without a row, since exactly one row is required', async () => {
-    mockRespond = () => ({
+    fake.respond = () => ({
       status: 406,
       body: {
         code: 'PGRST116',
@@ -70,7 +66,7 @@ describe('updateProfile', () => {
 
 describe('setPreferredAudience', () => {
   it('writes only the audience column of the user’s row', async () => {
-    mockRespond = () => ({ status: 204 });
+    fake.respond = () => ({ status: 204 });
     await setPreferredAudience('u1', 'women');
     expect(last().method).toBe('PATCH');
     expect(last().query.get('id')).toBe('eq.u1');
@@ -85,7 +81,7 @@ describe('signUp', () => {
     ['with a phone', '98765', { full_name: 'Asha', phone: '98765' }],
     ['without a phone, which is left out', undefined, { full_name: 'Asha' }],
   ])('sends the metadata %s', async (_label, phone, expected) => {
-    mockRespond = reply;
+    fake.respond = reply;
     const result = await signUp('a@b.in', 'secret1', 'Asha', phone);
     expect(last().path).toBe('/auth/v1/signup');
     expect(last().body).toMatchObject({ email: 'a@b.in', password: 'secret1', data: expected });
@@ -95,7 +91,7 @@ describe('signUp', () => {
 
 describe('upsertPushToken', () => {
   it('upserts on the token with a null device id and the current time', async () => {
-    mockRespond = () => ({ status: 201 });
+    fake.respond = () => ({ status: 201 });
     const before = Date.now();
     await upsertPushToken('u2', 'ExponentPushToken[x]');
     expect(last().method).toBe('POST');
@@ -113,7 +109,7 @@ describe('upsertPushToken', () => {
   });
 
   it('raises the backend’s error unchanged', async () => {
-    mockRespond = () => ({ status: 403, body: { code: '42501', message: 'row-level security' } });
+    fake.respond = () => ({ status: 403, body: { code: '42501', message: 'row-level security' } });
     await expect(upsertPushToken('u2', 't')).rejects.toMatchObject({ code: '42501' });
   });
 });

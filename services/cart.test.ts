@@ -1,4 +1,4 @@
-import { fakeBackend, type RecordedRequest } from '@/test/fakeBackend';
+import { installFakeBackend, type RecordedRequest } from '@/test/fakeBackend';
 
 import {
   addCartItem,
@@ -11,18 +11,13 @@ import {
   updateCartItemQtyByVariant,
 } from './cart';
 
-let mockBackend: ReturnType<typeof fakeBackend>;
-let mockRespond: (r: RecordedRequest) => { status?: number; body?: unknown } | undefined;
+jest.mock('./supabase', () => ({
+  getSupabase: async () => jest.requireActual('@/test/fakeBackend').mockSupabase.backend.client,
+}));
 
-jest.mock('./supabase', () => ({ getSupabase: async () => mockBackend.client }));
+const fake = installFakeBackend();
 
-beforeEach(() => {
-  mockRespond = () => undefined;
-  mockBackend = fakeBackend((r) => mockRespond(r));
-});
-
-const requests = () => mockBackend.requests;
-const last = () => requests()[requests().length - 1]!;
+const { last, requests } = fake;
 const params = (r: RecordedRequest = last()) => Object.fromEntries(r.query);
 const denied = { code: '42501', message: 'new row violates row-level security policy' };
 
@@ -30,7 +25,7 @@ describe('getOrCreateCart', () => {
   const cart = { id: 'c1', profile_id: 'u1', created_at: '2025-01-01T00:00:00Z' };
 
   it('gives the customer’s cart when there is one, without writing', async () => {
-    mockRespond = () => ({ body: [cart] });
+    fake.respond = () => ({ body: [cart] });
     await expect(getOrCreateCart('u1')).resolves.toEqual(cart);
     expect(requests()).toHaveLength(1);
     expect(last().method).toBe('GET');
@@ -39,7 +34,7 @@ describe('getOrCreateCart', () => {
   });
 
   it('makes a cart with only the profile and gives the stored row', async () => {
-    mockRespond = (r) => (r.method === 'GET' ? { body: [] } : { status: 201, body: cart });
+    fake.respond = (r) => (r.method === 'GET' ? { body: [] } : { status: 201, body: cart });
     await expect(getOrCreateCart('u1')).resolves.toEqual(cart);
     expect(requests().map((r) => r.method)).toEqual(['GET', 'POST']);
     expect(last().path).toBe('/rest/v1/carts');
@@ -56,7 +51,7 @@ describe('getOrCreateCart', () => {
       (r: RecordedRequest) => (r.method === 'GET' ? { body: [] } : { status: 403, body: denied }),
     ],
   ])('raises an error from %s unchanged', async (_step, respond) => {
-    mockRespond = respond;
+    fake.respond = respond;
     await expect(getOrCreateCart('u1')).rejects.toEqual(denied);
   });
 });
@@ -67,7 +62,7 @@ describe('listCartItems', () => {
       { id: 'i2', cart_id: 'c1', variant_id: 'v2', qty: 1, product_variants: { id: 'v2' } },
       { id: 'i1', cart_id: 'c1', variant_id: 'v1', qty: 3, product_variants: { id: 'v1' } },
     ];
-    mockRespond = () => ({ body: rows });
+    fake.respond = () => ({ body: rows });
     await expect(listCartItems('c1')).resolves.toEqual(rows);
     expect(last().method).toBe('GET');
     expect(last().path).toBe('/rest/v1/cart_items');
@@ -75,14 +70,14 @@ describe('listCartItems', () => {
   });
 
   it('raises the backend’s error unchanged', async () => {
-    mockRespond = () => ({ status: 401, body: denied });
+    fake.respond = () => ({ status: 401, body: denied });
     await expect(listCartItems('c1')).rejects.toEqual(denied);
   });
 });
 
 describe('addCartItem', () => {
   it('adds to the stored quantity of the variant’s existing line', async () => {
-    mockRespond = (r) =>
+    fake.respond = (r) =>
       r.method === 'GET'
         ? { body: [{ id: 'i7', cart_id: 'c1', variant_id: 'v1', qty: 2 }] }
         : { status: 204 };
@@ -98,7 +93,7 @@ describe('addCartItem', () => {
   });
 
   it('inserts a new line when the cart has none for the variant', async () => {
-    mockRespond = (r) => (r.method === 'GET' ? { body: [] } : { status: 201 });
+    fake.respond = (r) => (r.method === 'GET' ? { body: [] } : { status: 201 });
     await addCartItem('c1', 'v1', 2);
     expect(requests().map((r) => r.method)).toEqual(['GET', 'POST']);
     expect(last().path).toBe('/rest/v1/cart_items');
@@ -112,7 +107,7 @@ describe('addCartItem', () => {
       (r: RecordedRequest) => (r.method === 'GET' ? { body: [] } : { status: 403, body: denied }),
     ],
   ])('raises an error from %s unchanged', async (_step, respond) => {
-    mockRespond = respond;
+    fake.respond = respond;
     await expect(addCartItem('c1', 'v1', 1)).rejects.toEqual(denied);
   });
 });
@@ -126,7 +121,7 @@ describe('quantity changes', () => {
       { cart_id: 'eq.c1', variant_id: 'eq.v1' },
     ],
   ])('%s writes only the new quantity of the matching rows', async (_name, change, filters) => {
-    mockRespond = () => ({ status: 204 });
+    fake.respond = () => ({ status: 204 });
     await change();
     expect(requests()).toHaveLength(1);
     expect(last().method).toBe('PATCH');
@@ -151,7 +146,7 @@ describe('quantity changes', () => {
       { cart_id: 'eq.c1', variant_id: 'eq.v1' },
     ],
   ])('%s with quantity %i deletes the rows instead', async (_name, qty, change, filters) => {
-    mockRespond = () => ({ status: 204 });
+    fake.respond = () => ({ status: 204 });
     await change(qty);
     expect(requests()).toHaveLength(1);
     expect(last().method).toBe('DELETE');
@@ -170,7 +165,7 @@ describe('removals', () => {
     ],
     ['clearCart', () => clearCart('c1'), { cart_id: 'eq.c1' }],
   ])('%s deletes exactly the matching rows', async (_name, remove, filters) => {
-    mockRespond = () => ({ status: 204 });
+    fake.respond = () => ({ status: 204 });
     await remove();
     expect(last().method).toBe('DELETE');
     expect(last().path).toBe('/rest/v1/cart_items');
@@ -188,7 +183,7 @@ describe('errors', () => {
     ['removeCartItemByVariant', () => removeCartItemByVariant('c1', 'v1')],
     ['clearCart', () => clearCart('c1')],
   ])('%s raises the backend’s error unchanged', async (_name, write) => {
-    mockRespond = () => ({ status: 403, body: denied });
+    fake.respond = () => ({ status: 403, body: denied });
     await expect(write()).rejects.toEqual(denied);
   });
 });

@@ -1,20 +1,15 @@
-import { fakeBackend, type RecordedRequest } from '@/test/fakeBackend';
+import { installFakeBackend } from '@/test/fakeBackend';
 
 import * as catalogue from './catalogue';
 import { PRODUCT_SELECT } from './catalogue';
 
-let mockBackend: ReturnType<typeof fakeBackend>;
-let mockRespond: (r: RecordedRequest) => { status?: number; body?: unknown } | undefined;
+jest.mock('./supabase', () => ({
+  getSupabase: async () => jest.requireActual('@/test/fakeBackend').mockSupabase.backend.client,
+}));
 
-jest.mock('./supabase', () => ({ getSupabase: async () => mockBackend.client }));
+const fake = installFakeBackend();
 
-beforeEach(() => {
-  mockRespond = () => undefined;
-  mockBackend = fakeBackend((r) => mockRespond(r));
-});
-
-const last = () => mockBackend.requests[mockBackend.requests.length - 1]!;
-const params = () => Object.fromEntries(last().query);
+const { last, params } = fake;
 
 // As sent: the client strips the blanks from a select expression.
 const PRODUCTS =
@@ -121,7 +116,7 @@ describe('list queries', () => {
   it.each(lists)(
     '$name reads $table with exactly its select, filters and order',
     async ({ list, table, select, rest }) => {
-      mockRespond = () => ({ body: [] });
+      fake.respond = () => ({ body: [] });
       await list();
       expect(last().method).toBe('GET');
       expect(last().path).toBe(`/rest/v1/${table}`);
@@ -136,20 +131,20 @@ describe('list queries', () => {
         { id: 'b', sort_order: 2 },
         { id: 'a', sort_order: 1 },
       ];
-      mockRespond = () => ({ body: rows });
+      fake.respond = () => ({ body: rows });
       await expect(list()).resolves.toEqual(rows);
     },
   );
 
   it.each(lists)('$name gives an empty list for an empty or missing body', async ({ list }) => {
-    mockRespond = () => ({ body: [] });
+    fake.respond = () => ({ body: [] });
     await expect(list()).resolves.toEqual([]);
-    mockRespond = () => ({ status: 200 });
+    fake.respond = () => ({ status: 200 });
     await expect(list()).resolves.toEqual([]);
   });
 
   it.each(lists)('$name raises the backend’s error unchanged', async ({ list }) => {
-    mockRespond = () => ({ status: 401, body: { code: '42501', message: 'permission denied' } });
+    fake.respond = () => ({ status: 401, body: { code: '42501', message: 'permission denied' } });
     await expect(list()).rejects.toEqual({
       code: '42501',
       message: 'permission denied',
@@ -167,7 +162,7 @@ describe('PRODUCT_SELECT', () => {
 
 describe('listProducts', () => {
   it('sends no category filter for an empty id', async () => {
-    mockRespond = () => ({ body: [] });
+    fake.respond = () => ({ body: [] });
     await catalogue.listProducts('');
     expect(last().query.has('category_id')).toBe(false);
     expect(last().query.get('status')).toBe('eq.approved');
@@ -176,7 +171,7 @@ describe('listProducts', () => {
 
 describe('getProduct', () => {
   it('asks for the one approved product by id as a single object', async () => {
-    mockRespond = () => ({ body: product('p1') });
+    fake.respond = () => ({ body: product('p1') });
     await expect(catalogue.getProduct('p1')).resolves.toEqual(product('p1'));
     expect(last().method).toBe('GET');
     expect(last().path).toBe('/rest/v1/products');
@@ -185,7 +180,7 @@ describe('getProduct', () => {
   });
 
   it('gives none when no approved product has the id', async () => {
-    mockRespond = () => ({
+    fake.respond = () => ({
       status: 406,
       body: {
         code: 'PGRST116',
@@ -201,14 +196,14 @@ describe('getProduct', () => {
     [400, { code: '22P02', message: 'invalid input syntax for type uuid' }],
     [401, { code: '42501', message: 'permission denied' }],
   ])('raises any other error (%i) unchanged', async (status, body) => {
-    mockRespond = () => ({ status, body });
+    fake.respond = () => ({ status, body });
     await expect(catalogue.getProduct('x')).rejects.toEqual(body);
   });
 });
 
 describe('listHomeSections', () => {
   it('gives each section its products in link order', async () => {
-    mockRespond = () => ({
+    fake.respond = () => ({
       body: [
         {
           id: 's1',
@@ -228,7 +223,7 @@ describe('listHomeSections', () => {
 
   it('keeps a section whose only product was filtered out, with no products', async () => {
     // The embed is trimmed by the status filter, not the section itself.
-    mockRespond = () => ({
+    fake.respond = () => ({
       body: [
         { id: 's1', title: 'Sale', sort_order: 1, home_section_products: [] },
         {

@@ -1,20 +1,16 @@
 import { FunctionsHttpError } from '@supabase/supabase-js';
 
-import { fakeBackend, type RecordedRequest } from '@/test/fakeBackend';
+import { installFakeBackend } from '@/test/fakeBackend';
 
 import { getShippingRate, type QuoteLine } from './shipping';
 
-let mockBackend: ReturnType<typeof fakeBackend>;
-let mockRespond: (r: RecordedRequest) => { status?: number; body?: unknown } | undefined;
+jest.mock('./supabase', () => ({
+  getSupabase: async () => jest.requireActual('@/test/fakeBackend').mockSupabase.backend.client,
+}));
 
-jest.mock('./supabase', () => ({ getSupabase: async () => mockBackend.client }));
+const fake = installFakeBackend();
 
-beforeEach(() => {
-  mockRespond = () => undefined;
-  mockBackend = fakeBackend((r) => mockRespond(r));
-});
-
-const last = () => mockBackend.requests[mockBackend.requests.length - 1]!;
+const { last } = fake;
 const items: QuoteLine[] = [
   { variant_id: 'v1', qty: 2 },
   { variant_id: 'v2', qty: 1 },
@@ -22,9 +18,9 @@ const items: QuoteLine[] = [
 
 describe('getShippingRate', () => {
   it('posts the pincode and lines to the rate function as JSON', async () => {
-    mockRespond = () => ({ body: { serviceable: false } });
+    fake.respond = () => ({ body: { serviceable: false } });
     await getShippingRate('700001', items);
-    expect(mockBackend.requests).toHaveLength(1);
+    expect(fake.requests()).toHaveLength(1);
     expect(last().method).toBe('POST');
     expect(last().path).toBe('/functions/v1/shiprocket-shipping-rate');
     expect(last().headers['content-type']).toBe('application/json');
@@ -36,24 +32,24 @@ describe('getShippingRate', () => {
     ['a pincode no courier serves', { serviceable: false }],
     ['an empty error text', { serviceable: true, rate: 50, error: '' }],
   ])('hands back the reply for %s', async (_label, reply) => {
-    mockRespond = () => ({ body: reply });
+    fake.respond = () => ({ body: reply });
     await expect(getShippingRate('700001', items)).resolves.toEqual(reply);
   });
 
   it('turns an error text in the reply into an error with that message', async () => {
-    mockRespond = () => ({ body: { error: 'Invalid pincode' } });
+    fake.respond = () => ({ body: { error: 'Invalid pincode' } });
     const failure = getShippingRate('0', items);
     await expect(failure).rejects.toBeInstanceOf(Error);
     await expect(failure).rejects.toThrow(/^Invalid pincode$/);
   });
 
   it('treats a reply without a quote as a failure', async () => {
-    mockRespond = () => ({ body: null });
+    fake.respond = () => ({ body: null });
     await expect(getShippingRate('700001', items)).rejects.toThrow('Could not calculate shipping');
   });
 
   it('raises the client’s error unchanged when the function fails', async () => {
-    mockRespond = () => ({ status: 500, body: { message: 'upstream timeout' } });
+    fake.respond = () => ({ status: 500, body: { message: 'upstream timeout' } });
     const failure = getShippingRate('700001', items);
     await expect(failure).rejects.toBeInstanceOf(FunctionsHttpError);
     await expect(failure).rejects.toMatchObject({ context: { status: 500 } });

@@ -1,4 +1,4 @@
-import { fakeBackend, type RecordedRequest } from '@/test/fakeBackend';
+import { installFakeBackend, type RecordedRequest } from '@/test/fakeBackend';
 
 import {
   addWishlistItem,
@@ -7,24 +7,18 @@ import {
   removeWishlistItem,
 } from './wishlist';
 
-let mockBackend: ReturnType<typeof fakeBackend>;
-let mockRespond: (r: RecordedRequest) => { status?: number; body?: unknown } | undefined;
+jest.mock('./supabase', () => ({
+  getSupabase: async () => jest.requireActual('@/test/fakeBackend').mockSupabase.backend.client,
+}));
 
-jest.mock('./supabase', () => ({ getSupabase: async () => mockBackend.client }));
+const fake = installFakeBackend();
 
-beforeEach(() => {
-  mockRespond = () => undefined;
-  mockBackend = fakeBackend((r) => mockRespond(r));
-});
-
-const requests = () => mockBackend.requests;
-const last = () => requests()[requests().length - 1]!;
-const params = () => Object.fromEntries(last().query);
+const { last, params, requests } = fake;
 const denied = { code: '42501', message: 'new row violates row-level security policy' };
 
 describe('getOrCreateWishlist', () => {
   it('gives the id of the customer’s wishlist when there is one, without writing', async () => {
-    mockRespond = () => ({ body: [{ id: 'w1' }] });
+    fake.respond = () => ({ body: [{ id: 'w1' }] });
     await expect(getOrCreateWishlist('u1')).resolves.toEqual({ id: 'w1' });
     expect(requests()).toHaveLength(1);
     expect(last().method).toBe('GET');
@@ -33,7 +27,7 @@ describe('getOrCreateWishlist', () => {
   });
 
   it('makes a wishlist with only the profile and reads its id back as one row', async () => {
-    mockRespond = (r) => (r.method === 'GET' ? { body: [] } : { status: 201, body: { id: 'w9' } });
+    fake.respond = (r) => (r.method === 'GET' ? { body: [] } : { status: 201, body: { id: 'w9' } });
     await expect(getOrCreateWishlist('u1')).resolves.toEqual({ id: 'w9' });
     expect(requests().map((r) => r.method)).toEqual(['GET', 'POST']);
     expect(last().path).toBe('/rest/v1/wishlists');
@@ -50,14 +44,14 @@ describe('getOrCreateWishlist', () => {
       (r: RecordedRequest) => (r.method === 'GET' ? { body: [] } : { status: 403, body: denied }),
     ],
   ])('raises an error from %s unchanged', async (_step, respond) => {
-    mockRespond = respond;
+    fake.respond = respond;
     await expect(getOrCreateWishlist('u1')).rejects.toEqual(denied);
   });
 });
 
 describe('listWishlistProductIds', () => {
   it('reads only the product ids of the wishlist, in the backend’s order', async () => {
-    mockRespond = () => ({ body: [{ product_id: 'p3' }, { product_id: 'p1' }] });
+    fake.respond = () => ({ body: [{ product_id: 'p3' }, { product_id: 'p1' }] });
     await expect(listWishlistProductIds('w1')).resolves.toEqual(['p3', 'p1']);
     expect(last().method).toBe('GET');
     expect(last().path).toBe('/rest/v1/wishlist_items');
@@ -68,14 +62,14 @@ describe('listWishlistProductIds', () => {
     ['an empty list', { body: [] }],
     ['no body', { status: 200 }],
   ])('gives no ids for %s', async (_label, reply) => {
-    mockRespond = () => reply;
+    fake.respond = () => reply;
     await expect(listWishlistProductIds('w1')).resolves.toEqual([]);
   });
 });
 
 describe('wishlist items', () => {
   it('adds a product by inserting the pair', async () => {
-    mockRespond = () => ({ status: 201 });
+    fake.respond = () => ({ status: 201 });
     await addWishlistItem('w1', 'p1');
     expect(last().method).toBe('POST');
     expect(last().path).toBe('/rest/v1/wishlist_items');
@@ -83,7 +77,7 @@ describe('wishlist items', () => {
   });
 
   it('removes a product by deleting exactly that pair', async () => {
-    mockRespond = () => ({ status: 204 });
+    fake.respond = () => ({ status: 204 });
     await removeWishlistItem('w1', 'p1');
     expect(last().method).toBe('DELETE');
     expect(last().path).toBe('/rest/v1/wishlist_items');
@@ -95,7 +89,7 @@ describe('wishlist items', () => {
     ['addWishlistItem', () => addWishlistItem('w1', 'p1')],
     ['removeWishlistItem', () => removeWishlistItem('w1', 'p1')],
   ])('%s raises the backend’s error unchanged', async (_name, call) => {
-    mockRespond = () => ({ status: 403, body: denied });
+    fake.respond = () => ({ status: 403, body: denied });
     await expect(call()).rejects.toEqual(denied);
   });
 });

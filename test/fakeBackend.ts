@@ -52,3 +52,30 @@ export function fakeBackend(respond: Responder = () => undefined) {
   });
   return { client, requests };
 }
+
+/**
+ * The backend the service tests run against. A test file mocks the client
+ * module with `getSupabase: async () => mockSupabase.backend.client`, calls
+ * `installFakeBackend()` once, and answers requests by setting `respond`.
+ */
+export const mockSupabase = {
+  backend: null as unknown as ReturnType<typeof fakeBackend>,
+  respond: (() => undefined) as Responder,
+};
+
+export function installFakeBackend() {
+  beforeEach(() => {
+    mockSupabase.respond = () => undefined;
+    mockSupabase.backend = fakeBackend((r) => mockSupabase.respond(r));
+  });
+  const requests = () => mockSupabase.backend.requests;
+  const last = () => requests()[requests().length - 1]!;
+  return {
+    requests,
+    last,
+    params: () => Object.fromEntries(last().query),
+    set respond(responder: Responder) {
+      mockSupabase.respond = responder;
+    },
+  };
+}
