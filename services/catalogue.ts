@@ -26,6 +26,14 @@ const HOME_SECTION_SELECT = `id, title, sort_order, home_section_products(sort_o
 /** What PostgREST answers when a single-row read finds no row. */
 const NO_SINGLE_ROW = 'PGRST116';
 
+/** Every row of a small lookup table, in its `sort_order`. */
+async function listInOrder<T>(table: string): Promise<T[]> {
+  const db = await getSupabase();
+  const { data, error } = await db.from(table).select('*').order('sort_order');
+  if (error) throw error;
+  return (data ?? []) as T[];
+}
+
 export async function listAudiences(): Promise<AudienceRow[]> {
   const db = await getSupabase();
   const { data, error } = await db
@@ -37,11 +45,8 @@ export async function listAudiences(): Promise<AudienceRow[]> {
   return (data ?? []) as AudienceRow[];
 }
 
-export async function listCategoryGroups(): Promise<CategoryGroupRow[]> {
-  const db = await getSupabase();
-  const { data, error } = await db.from('category_groups').select('*').order('sort_order');
-  if (error) throw error;
-  return (data ?? []) as CategoryGroupRow[];
+export function listCategoryGroups(): Promise<CategoryGroupRow[]> {
+  return listInOrder<CategoryGroupRow>('category_groups');
 }
 
 export async function listCategories(): Promise<CategoryRow[]> {
@@ -101,30 +106,18 @@ export async function listBanners(): Promise<BannerRow[]> {
   return (data ?? []) as BannerRow[];
 }
 
-export async function listFilterRangeOptions(): Promise<FilterRangeOptionRow[]> {
-  const db = await getSupabase();
-  const { data, error } = await db.from('filter_range_options').select('*').order('sort_order');
-  if (error) throw error;
-  return (data ?? []) as FilterRangeOptionRow[];
+export function listFilterRangeOptions(): Promise<FilterRangeOptionRow[]> {
+  return listInOrder<FilterRangeOptionRow>('filter_range_options');
 }
 
-export async function listQuickFilterChips(): Promise<QuickFilterChipRow[]> {
-  const db = await getSupabase();
-  const { data, error } = await db.from('quick_filter_chips').select('*').order('sort_order');
-  if (error) throw error;
-  return (data ?? []) as QuickFilterChipRow[];
+export function listQuickFilterChips(): Promise<QuickFilterChipRow[]> {
+  return listInOrder<QuickFilterChipRow>('quick_filter_chips');
 }
 
-export async function listAttributeTypes(): Promise<AttributeTypeRow[]> {
-  const db = await getSupabase();
-  const { data, error } = await db.from('attribute_types').select('*').order('sort_order');
-  if (error) throw error;
-  return (data ?? []) as AttributeTypeRow[];
+export function listAttributeTypes(): Promise<AttributeTypeRow[]> {
+  return listInOrder<AttributeTypeRow>('attribute_types');
 }
 
-export async function listAttributeValues(): Promise<AttributeValueRow[]> {
-  const db = await getSupabase();
-  const { data, error } = await db.from('attribute_values').select('*').order('sort_order');
-  if (error) throw error;
-  return (data ?? []) as AttributeValueRow[];
+export function listAttributeValues(): Promise<AttributeValueRow[]> {
+  return listInOrder<AttributeValueRow>('attribute_values');
 }
