@@ -1,26 +1,43 @@
 // `npm run bench`: prints figures and ratios; asserts nothing.
+import { FAKE_PORT } from './fakeCatalogue.mjs';
 import { benchFilterSearch, reportFilterSearch } from './filterSearch.mjs';
 import { measureFirstLoad, report } from './firstLoad.mjs';
+import { reportScreens, scrollListing, timeToFirstCard } from './screens.mjs';
 
 const only = process.argv.find((a) => a.startsWith('--only='))?.slice(7);
 const rebuild = !process.argv.includes('--no-build');
+const runs = (name) => !only || only === name;
 
-if (!only || only === 'filters') {
+// The backend build talks to the loopback stand-in of bench/fakeCatalogue.mjs;
+// while that is not running, its reads fail at once.
+const FAKE = `http://127.0.0.1:${FAKE_PORT}`;
+const BACKEND_BUILD = {
+  out: 'dist-bench-backend',
+  env: { BACKEND_URL: FAKE, BACKEND_PUBLIC_KEY: 'bench-public-key', PLACEHOLDER_IMAGE_HOST: FAKE },
+};
+
+if (runs('filters')) {
   reportFilterSearch(await benchFilterSearch());
   console.log('');
 }
 
-if (!only || only === 'first-load') {
-  report('Sample catalogue (no backend)', await measureFirstLoad({ rebuild }));
-  console.log('');
-  report(
-    'With a backend configured',
-    await measureFirstLoad({
-      rebuild,
-      out: 'dist-bench-backend',
-      // An address where nothing listens: the session read fails at once.
-      env: { BACKEND_URL: 'http://127.0.0.1:9', BACKEND_PUBLIC_KEY: 'bench-public-key' },
-      holdBack: '**/supabaseClient-*.js',
-    }),
-  );
+if (runs('first-load') || runs('screens')) {
+  const plain = await measureFirstLoad({ rebuild });
+  const backend = await measureFirstLoad({
+    rebuild,
+    ...BACKEND_BUILD,
+    holdBack: '**/supabaseClient-*.js',
+  });
+  if (runs('first-load')) {
+    report('Sample catalogue (no backend)', plain);
+    console.log('');
+    report('With a backend configured', backend);
+    console.log('');
+  }
+  if (runs('screens')) {
+    reportScreens({
+      firstCard: await timeToFirstCard('dist-bench'),
+      listing: await scrollListing(BACKEND_BUILD.out, 1000),
+    });
+  }
 }

@@ -16,7 +16,16 @@ configureForegroundNotifications();
 
 // The root stack's screens, in their fixed order. Every other route joins the
 // same stack with the same options.
-export const ROOT_SCREENS = ['index', '(onboarding)', '(auth)', 'checkout'] as const;
+export const ROOT_SCREENS = [
+  'index',
+  '(onboarding)',
+  '(auth)',
+  '(tabs)',
+  'category/[id]',
+  'search',
+  'filters',
+  'checkout',
+] as const;
 
 function NotificationTapRouter() {
   const router = useRouter();

@@ -11,6 +11,8 @@ export const colors = {
   greyLighter: '#f2f2f2',
   orange: '#f57c00',
   red: '#d32f2f',
+  green: '#2e7d32',
+  greenLight: '#e8f5e9',
   overlay: 'rgba(0, 0, 0, 0.45)',
 } as const;
 
@@ -31,3 +33,6 @@ export const fontSizes = {
   large: 24,
   display: 36,
 } as const;
+
+/** Room the tab screens leave at their bottom so the floating tab bar covers nothing. */
+export const TAB_BAR_CLEARANCE = 112;

@@ -1,0 +1,111 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useRouter } from 'expo-router';
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { PriceTag } from '@/components/PriceTag';
+import { colors, fontSizes } from '@/components/ui/theme';
+import type { DisplayProduct } from '@/domain/catalogue';
+import { useWishlist } from '@/stores/WishlistProvider';
+
+type Props = { product: DisplayProduct };
+
+/** The product tile of every product grid, half the width of its row. */
+function ProductCardView({ product }: Props) {
+  const router = useRouter();
+  const { isWishlisted, toggle } = useWishlist();
+  const marked = isWishlisted(product.id);
+  const picture = product.images[0];
+
+  return (
+    <View style={styles.cell}>
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel={`${product.brand} ${product.title}`.trim()}
+        accessibilityHint="Opens the product"
+        onPress={() => router.push(`/product/${encodeURIComponent(product.id)}` as never)}
+        style={styles.card}
+        testID={`product-card-${product.id}`}
+      >
+        <View>
+          {picture !== undefined ? (
+            <Image source={picture} style={styles.picture} resizeMode="cover" />
+          ) : (
+            <View style={styles.picture} />
+          )}
+        </View>
+        <View style={styles.body}>
+          <Text numberOfLines={1} style={styles.brand}>
+            {product.brand.toUpperCase()}
+          </Text>
+          <Text numberOfLines={1} ellipsizeMode="tail" style={styles.title}>
+            {product.title}
+          </Text>
+          <View style={styles.ratingRow}>
+            <View style={styles.ratingBadge}>
+              <Text style={styles.ratingText}>{String(product.rating)}</Text>
+              <Ionicons name="star" size={10} color={colors.white} />
+            </View>
+            <Text style={styles.ratingCount}>{`(${product.ratingCount})`}</Text>
+          </View>
+          <PriceTag price={product.price} mrp={product.mrp} size="sm" singleLine />
+        </View>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={marked ? 'Remove from wishlist' : 'Add to wishlist'}
+        accessibilityState={{ selected: marked }}
+        hitSlop={8}
+        onPress={() => toggle(product)}
+        style={styles.heart}
+        testID={`wishlist-heart-${product.id}`}
+      >
+        <Ionicons
+          name={marked ? 'heart' : 'heart-outline'}
+          size={18}
+          color={marked ? colors.accent : colors.text}
+        />
+      </Pressable>
+    </View>
+  );
+}
+
+export const ProductCard = memo(ProductCardView);
+
+const styles = StyleSheet.create({
+  cell: { width: '50%', padding: 6 },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 10,
+    overflow: 'hidden',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.greyLight,
+  },
+  picture: { width: '100%', height: 160, backgroundColor: colors.greyLighter },
+  body: { padding: 8, gap: 3 },
+  brand: { fontSize: fontSizes.small, fontWeight: '700', color: colors.grey },
+  title: { fontSize: fontSizes.body, color: colors.text },
+  ratingRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  ratingBadge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 2,
+    backgroundColor: colors.green,
+    borderRadius: 4,
+    paddingHorizontal: 5,
+    paddingVertical: 1,
+  },
+  ratingText: { fontSize: 11, fontWeight: '700', color: colors.white },
+  ratingCount: { fontSize: 11, color: colors.grey },
+  heart: {
+    position: 'absolute',
+    top: 14,
+    right: 14,
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

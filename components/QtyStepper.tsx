@@ -1,0 +1,54 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fontSizes } from '@/components/ui/theme';
+
+type Props = { qty: number; onChange: (qty: number) => void; min?: number; max?: number };
+
+/** Minus, the quantity, plus; each end is disabled at its bound. */
+export function QtyStepper({ qty, onChange, min = 1, max = 10 }: Props) {
+  const canLower = qty > min;
+  const canRaise = qty < max;
+  return (
+    <View style={styles.box}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Decrease quantity"
+        accessibilityState={{ disabled: !canLower }}
+        disabled={!canLower}
+        hitSlop={6}
+        onPress={() => onChange(Math.max(min, qty - 1))}
+        style={styles.button}
+      >
+        <Ionicons name="remove" size={16} color={canLower ? colors.text : colors.greyLight} />
+      </Pressable>
+      <Text style={styles.qty} accessibilityLabel={`Quantity ${qty}`}>
+        {qty}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Increase quantity"
+        accessibilityState={{ disabled: !canRaise }}
+        disabled={!canRaise}
+        hitSlop={6}
+        onPress={() => onChange(Math.min(max, qty + 1))}
+        style={styles.button}
+      >
+        <Ionicons name="add" size={16} color={canRaise ? colors.text : colors.greyLight} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: colors.greyLight,
+    borderRadius: 18,
+    alignSelf: 'flex-start',
+  },
+  button: { paddingHorizontal: 10, paddingVertical: 6 },
+  qty: { minWidth: 24, textAlign: 'center', fontSize: fontSizes.body, fontWeight: '600' },
+});

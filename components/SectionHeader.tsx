@@ -1,0 +1,34 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fontSizes } from '@/components/ui/theme';
+
+type Props = { title: string; actionLabel?: string; onAction?: () => void };
+
+/** The title line above a block of content, with an optional action at its right. */
+export function SectionHeader({ title, actionLabel, onAction }: Props) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
+      {actionLabel ? (
+        <Pressable accessibilityRole="button" onPress={onAction} hitSlop={8}>
+          <Text style={styles.action}>{actionLabel}</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    marginTop: 20,
+    marginBottom: 10,
+  },
+  title: { fontSize: fontSizes.title, fontWeight: '700', color: colors.text, flexShrink: 1 },
+  action: { fontSize: fontSizes.body, fontWeight: '600', color: colors.brown },
+});

@@ -1,0 +1,360 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useRouter } from 'expo-router';
+import { useEffect, useMemo, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AddressPickerModal } from '@/components/AddressPickerModal';
+import { NotificationBell } from '@/components/NotificationBell';
+import { ProductCard } from '@/components/ProductCard';
+import { SectionHeader } from '@/components/SectionHeader';
+import { colors, fontSizes, TAB_BAR_CLEARANCE } from '@/components/ui/theme';
+import type { Banner } from '@/domain/catalogue';
+import {
+  audienceCategories,
+  audienceImage,
+  audienceProducts,
+  bannerAction,
+  BANNER_STEP,
+  bannerIndexAt,
+  categoryAudiences,
+  defaultAddress,
+  deliveryLine,
+  emptySectionText,
+  pairColumns,
+  TOP_TABS,
+  topTabGroup,
+} from '@/domain/home';
+import { openExternalUrl } from '@/platform/links';
+import { listAddresses } from '@/services/addresses';
+import { isSupabaseConfigured } from '@/services/settings';
+import { useAudienceContext } from '@/stores/AudienceProvider';
+import { useAuth } from '@/stores/AuthProvider';
+import {
+  useBanners,
+  useCategories,
+  useCategoryGroups,
+  useHomeSections,
+} from '@/stores/catalogueLoaders';
+import { useCheckout } from '@/stores/CheckoutProvider';
+
+export default function Home() {
+  const router = useRouter();
+  const { audiences, selectedAudienceId, setAudience, loading } = useAudienceContext();
+  const { profile } = useAuth();
+  const { address, addressId, selectAddress } = useCheckout();
+  const { categories } = useCategories();
+  const { groups } = useCategoryGroups();
+  const { sections } = useHomeSections();
+  const { banners } = useBanners();
+
+  const [bannerIndex, setBannerIndex] = useState(0);
+  const [topTab, setTopTab] = useState<string>('Fashion');
+  const [pickerShown, setPickerShown] = useState(false);
+
+  const signedIn = isSupabaseConfigured && profile !== null;
+  const profileId = profile?.id ?? null;
+
+  // A signed-in customer without a chosen address gets their default one.
+  useEffect(() => {
+    if (!signedIn || !profileId || addressId) return;
+    let current = true;
+    listAddresses(profileId)
+      .then((list) => {
+        const chosen = defaultAddress(list);
+        if (current && chosen) selectAddress(chosen);
+      })
+      .catch(() => {
+        // The delivery line keeps asking for an address.
+      });
+    return () => {
+      current = false;
+    };
+  }, [signedIn, profileId, addressId, selectAddress]);
+
+  const audienceName = audiences.find((a) => a.id === selectedAudienceId)?.name ?? '';
+  const byCategory = useMemo(() => categoryAudiences(categories, groups), [categories, groups]);
+  const columns = useMemo(
+    () => pairColumns(audienceCategories(categories, groups, selectedAudienceId)),
+    [categories, groups, selectedAudienceId],
+  );
+
+  if (loading) {
+    return (
+      <View style={styles.loading}>
+        <ActivityIndicator size="large" color={colors.brown} />
+      </View>
+    );
+  }
+
+  const onTopTab = (label: string) => {
+    setTopTab(label);
+    const groupId = topTabGroup(label, groups, selectedAudienceId);
+    if (groupId) router.push({ pathname: '/(tabs)/categories', params: { groupId } } as never);
+  };
+
+  const onBanner = (banner: Banner) => {
+    const action = bannerAction(banner);
+    if (!action) return;
+    if (action.kind === 'product')
+      router.push(`/product/${encodeURIComponent(action.id)}` as never);
+    else if (action.kind === 'category')
+      router.push(`/category/${encodeURIComponent(action.id)}` as never);
+    else void openExternalUrl(action.url);
+  };
+
+  const onBannerScrollEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) =>
+    setBannerIndex(bannerIndexAt(e.nativeEvent.contentOffset.x, banners.length));
+
+  return (
+    <SafeAreaView style={styles.safe} edges={['top']}>
+      <ScrollView contentContainerStyle={{ paddingBottom: TAB_BAR_CLEARANCE }}>
+        <View style={styles.header}>
+          <View style={styles.headerRow}>
+            <Pressable
+              style={styles.delivery}
+              accessibilityRole="button"
+              accessibilityHint="Choose the delivery address"
+              onPress={() => setPickerShown(true)}
+            >
+              <Ionicons name="location-outline" size={18} color={colors.brown} />
+              <Text style={styles.deliveryText} numberOfLines={1} ellipsizeMode="tail">
+                {deliveryLine(address)}
+              </Text>
+              <Ionicons name="chevron-down" size={14} color={colors.brown} />
+            </Pressable>
+            <NotificationBell />
+          </View>
+          <Pressable
+            style={styles.search}
+            accessibilityRole="search"
+            accessibilityLabel="Search for products, brands..."
+            onPress={() => router.push('/search' as never)}
+          >
+            <Ionicons name="search" size={18} color={colors.grey} />
+            <Text style={styles.searchText}>Search for products, brands...</Text>
+            <Ionicons name="mic-outline" size={18} color={colors.grey} />
+          </Pressable>
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.topTabs}>
+            {TOP_TABS.map((label) => (
+              <Pressable
+                key={label}
+                accessibilityRole="tab"
+                accessibilityState={{ selected: topTab === label }}
+                onPress={() => onTopTab(label)}
+                style={styles.topTab}
+              >
+                <Text style={[styles.topTabText, topTab === label && styles.topTabSelected]}>
+                  {label}
+                </Text>
+              </Pressable>
+            ))}
+          </ScrollView>
+        </View>
+
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          snapToInterval={BANNER_STEP}
+          decelerationRate="fast"
+          onMomentumScrollEnd={onBannerScrollEnd}
+          onScrollEndDrag={onBannerScrollEnd}
+          contentContainerStyle={styles.banners}
+        >
+          {banners.map((banner) => {
+            const tappable = bannerAction(banner) !== null;
+            const hasText = Boolean(banner.title || banner.description);
+            return (
+              <Pressable
+                key={banner.id}
+                disabled={!tappable}
+                accessibilityRole={tappable ? 'link' : undefined}
+                onPress={() => onBanner(banner)}
+                style={styles.banner}
+                testID={`banner-${banner.id}`}
+              >
+                {hasText ? (
+                  <>
+                    <View style={styles.bannerText}>
+                      {banner.title ? <Text style={styles.bannerTitle}>{banner.title}</Text> : null}
+                      {banner.description ? (
+                        <Text style={styles.bannerDescription}>{banner.description}</Text>
+                      ) : null}
+                    </View>
+                    <Image source={banner.image} style={styles.bannerPicture} resizeMode="cover" />
+                  </>
+                ) : (
+                  <Image source={banner.image} style={styles.bannerFull} resizeMode="cover" />
+                )}
+              </Pressable>
+            );
+          })}
+        </ScrollView>
+        <View style={styles.dots}>
+          {banners.map((b, i) => (
+            <View key={b.id} style={[styles.dot, i === bannerIndex && styles.dotActive]} />
+          ))}
+        </View>
+
+        <SectionHeader title={`Shop ${audienceName}'s Categories`} />
+        {columns.length === 0 ? (
+          <Text style={styles.empty}>{`No categories yet for ${audienceName}.`}</Text>
+        ) : (
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            contentContainerStyle={styles.strip}
+          >
+            {columns.map((column) => (
+              <View key={column[0]!.id} style={styles.column}>
+                {column.map((category) => (
+                  <Pressable
+                    key={category.id}
+                    accessibilityRole="link"
+                    onPress={() =>
+                      router.push(`/category/${encodeURIComponent(category.id)}` as never)
+                    }
+                    style={styles.tile}
+                  >
+                    <Image source={category.image} style={styles.tilePicture} />
+                    <Text numberOfLines={1} style={styles.tileName}>
+                      {category.name}
+                    </Text>
+                  </Pressable>
+                ))}
+              </View>
+            ))}
+          </ScrollView>
+        )}
+
+        <SectionHeader title="Shop for loved ones!" />
+        <View style={styles.audiences}>
+          {audiences.map((audience) => {
+            const picture = audienceImage(audience, categories, groups);
+            const selected = audience.id === selectedAudienceId;
+            return (
+              <Pressable
+                key={audience.id}
+                accessibilityRole="button"
+                accessibilityState={{ selected }}
+                onPress={() => setAudience(audience.id)}
+                style={[styles.audienceCard, selected && styles.audienceSelected]}
+              >
+                {picture ? (
+                  <Image source={picture} style={styles.audiencePicture} resizeMode="cover" />
+                ) : (
+                  <View style={styles.audiencePicture} />
+                )}
+                <Text style={[styles.audienceName, selected && styles.audienceNameSelected]}>
+                  {audience.name}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
+
+        {sections.map((section) => {
+          const shown = audienceProducts(section.products, byCategory, selectedAudienceId);
+          return (
+            <View key={section.id}>
+              <SectionHeader title={section.title} />
+              {shown.length === 0 ? (
+                <Text style={styles.empty}>{emptySectionText(audienceName)}</Text>
+              ) : (
+                <View style={styles.grid}>
+                  {shown.map((product) => (
+                    <ProductCard key={product.id} product={product} />
+                  ))}
+                </View>
+              )}
+            </View>
+          );
+        })}
+      </ScrollView>
+      <AddressPickerModal
+        visible={pickerShown}
+        selectedAddressId={addressId}
+        onSelect={(record) => selectAddress(record)}
+        onClose={() => setPickerShown(false)}
+      />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  safe: { flex: 1, backgroundColor: colors.white },
+  loading: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+  },
+  header: { backgroundColor: colors.accent, paddingHorizontal: 16, paddingTop: 8 },
+  headerRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  delivery: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 4 },
+  deliveryText: { flexShrink: 1, fontSize: fontSizes.body, fontWeight: '600', color: colors.brown },
+  search: {
+    marginTop: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: colors.white,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    height: 44,
+  },
+  searchText: { flex: 1, fontSize: fontSizes.body, color: colors.grey },
+  topTabs: { marginTop: 6 },
+  topTab: { paddingHorizontal: 10, paddingVertical: 10 },
+  topTabText: { fontSize: fontSizes.body, color: colors.brown },
+  topTabSelected: { fontWeight: '700', textDecorationLine: 'underline' },
+  banners: { paddingHorizontal: 8, paddingTop: 16 },
+  banner: {
+    width: 326,
+    height: 160,
+    marginHorizontal: 8,
+    borderRadius: 14,
+    overflow: 'hidden',
+    backgroundColor: colors.greyLighter,
+    flexDirection: 'row',
+  },
+  bannerText: { flex: 1, padding: 16, justifyContent: 'center' },
+  bannerTitle: { fontSize: fontSizes.title, fontWeight: '700', color: colors.brown },
+  bannerDescription: { marginTop: 6, fontSize: fontSizes.body, color: colors.text },
+  bannerPicture: { width: 128, height: 160 },
+  bannerFull: { width: 326, height: 160 },
+  dots: { flexDirection: 'row', justifyContent: 'center', gap: 6, marginTop: 10 },
+  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.greyLight },
+  dotActive: { width: 18, backgroundColor: colors.accent },
+  strip: { paddingHorizontal: 12, gap: 8 },
+  column: { gap: 12 },
+  tile: { width: 76, alignItems: 'center' },
+  tilePicture: { width: 64, height: 64, borderRadius: 12, backgroundColor: colors.greyLighter },
+  tileName: { marginTop: 4, fontSize: fontSizes.small, color: colors.text },
+  audiences: { flexDirection: 'row', paddingHorizontal: 12, gap: 8 },
+  audienceCard: {
+    flex: 1,
+    borderRadius: 12,
+    borderWidth: 2,
+    borderColor: colors.greyLighter,
+    overflow: 'hidden',
+    alignItems: 'center',
+    paddingBottom: 8,
+  },
+  audienceSelected: { borderColor: colors.accent },
+  audiencePicture: { width: '100%', height: 128, backgroundColor: colors.greyLighter },
+  audienceName: { marginTop: 6, fontSize: fontSizes.body, color: colors.text },
+  audienceNameSelected: { fontWeight: '700' },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 10 },
+  empty: { paddingHorizontal: 16, fontSize: fontSizes.body, color: colors.grey },
+});
