@@ -18,6 +18,7 @@ export function PriceTag({ price, mrp, size = 'md', singleLine = false }: Props)
   const discounted = mrp !== undefined && mrp !== 0 && mrp > price;
   const pct = discounted ? discountPct(price, mrp) : 0;
   const priceStyle = [styles.price, { fontSize: PRICE_SIZE[size] }];
+  const smaller = { fontSize: PRICE_SIZE[size] - 2 };
 
   if (singleLine) {
     return (
@@ -38,8 +39,8 @@ export function PriceTag({ price, mrp, size = 'md', singleLine = false }: Props)
       <Text style={priceStyle}>{formatINR(price)}</Text>
       {discounted ? (
         <>
-          <Text style={[styles.mrp, styles.smaller]}>{formatINR(mrp)}</Text>
-          <Text style={[styles.off, styles.smaller]}>{`${pct}% off`}</Text>
+          <Text style={[styles.mrp, smaller]}>{formatINR(mrp)}</Text>
+          <Text style={[styles.off, smaller]}>{`${pct}% off`}</Text>
         </>
       ) : null}
     </View>
@@ -51,6 +52,5 @@ const styles = StyleSheet.create({
   price: { fontWeight: '700', color: colors.text },
   mrp: { color: colors.grey, textDecorationLine: 'line-through', fontWeight: '400' },
   off: { color: colors.green, fontWeight: '600' },
-  smaller: { fontSize: fontSizes.body },
   smallest: { fontSize: fontSizes.small },
 });

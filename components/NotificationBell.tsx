@@ -1,0 +1,73 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { colors } from '@/components/ui/theme';
+import { getUnreadCount } from '@/services/notifications';
+import { isSupabaseConfigured } from '@/services/settings';
+import { useAuth } from '@/stores/AuthProvider';
+
+/**
+ * The home header's bell: opens the inbox and shows a dot while the customer
+ * has unread notifications. The count is fetched again each time the screen
+ * holding the bell gains focus, so reading the inbox clears the dot on return.
+ */
+export function NotificationBell() {
+  const router = useRouter();
+  const { profile } = useAuth();
+  const profileId = isSupabaseConfigured && profile ? profile.id : null;
+  // Kept with the customer it was counted for, so one customer's dot never
+  // shows for the next.
+  const [unread, setUnread] = useState<{ profileId: string; count: number } | null>(null);
+
+  useFocusEffect(
+    useCallback(() => {
+      if (!profileId) return;
+      let focused = true;
+      getUnreadCount(profileId).then(
+        (count) => {
+          if (focused) setUnread({ profileId, count });
+        },
+        () => {
+          // The count held before stays, and with it the dot.
+        },
+      );
+      return () => {
+        focused = false;
+      };
+    }, [profileId]),
+  );
+
+  const count = unread && unread.profileId === profileId ? unread.count : 0;
+  const hasUnread = count > 0;
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Notifications"
+      accessibilityValue={hasUnread ? { text: 'Unread notifications' } : undefined}
+      hitSlop={8}
+      onPress={() => router.push('/notifications' as never)}
+      style={styles.bell}
+    >
+      <Ionicons name="notifications-outline" size={24} color={colors.text} />
+      {hasUnread ? <View testID="notification-unread-dot" style={styles.dot} /> : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  bell: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  dot: {
+    position: 'absolute',
+    top: 8,
+    right: 9,
+    width: 9,
+    height: 9,
+    borderRadius: 4.5,
+    backgroundColor: colors.red,
+    borderWidth: 1.5,
+    borderColor: colors.white,
+  },
+});

@@ -1,0 +1,238 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ProductCard } from '@/components/ProductCard';
+import { colors, fontSizes, spacing } from '@/components/ui/theme';
+import type { Category, DisplayProduct } from '@/domain/catalogue';
+import { matchCategories, matchProducts, normaliseQuery } from '@/domain/search';
+import { noResultsLine, searchTextFromParam } from '@/domain/searchTexts';
+import { useAllProducts, useCategories } from '@/stores/catalogueLoaders';
+import { useRecentSearches } from '@/stores/useRecentSearches';
+
+// The keyboard comes up once the screen has slid in, not during the transition.
+const FOCUS_DELAY_MS = 150;
+
+export default function Search() {
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const { q } = useLocalSearchParams();
+  const startText = searchTextFromParam(q);
+  const [text, setText] = useState(startText);
+  // A new `q` for this same screen (the browser's address bar) starts over.
+  const [shownParam, setShownParam] = useState(startText);
+  if (shownParam !== startText) {
+    setShownParam(startText);
+    setText(startText);
+  }
+
+  const { products } = useAllProducts();
+  const { categories } = useCategories();
+  const { terms, addTerm, clearTerms } = useRecentSearches();
+
+  const query = normaliseQuery(text);
+  const foundProducts = useMemo(() => matchProducts(products, query), [products, query]);
+  const foundCategories = useMemo(() => matchCategories(categories, query), [categories, query]);
+
+  const field = useRef<TextInput>(null);
+  useEffect(() => {
+    const timer = setTimeout(() => field.current?.focus(), FOCUS_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
+  const runSearch = useCallback(
+    (value: string) => {
+      const trimmed = value.trim();
+      if (!trimmed) return;
+      setText(trimmed);
+      addTerm(trimmed);
+    },
+    [addTerm],
+  );
+
+  const openCategory = useCallback(
+    (category: Category) => {
+      addTerm(text);
+      router.push(`/category/${encodeURIComponent(category.id)}` as never);
+    },
+    [addTerm, router, text],
+  );
+
+  const goBack = () => {
+    // Opened straight from an address in the browser, there is nothing behind.
+    if (router.canGoBack()) router.back();
+    else router.replace('/(tabs)/home' as never);
+  };
+
+  const bottomRoom = { paddingBottom: insets.bottom + spacing.lg };
+
+  return (
+    <SafeAreaView edges={['top', 'left', 'right']} style={styles.screen}>
+      <View style={styles.header}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Go back"
+          hitSlop={8}
+          onPress={goBack}
+        >
+          <Ionicons name="arrow-back" size={24} color={colors.text} />
+        </Pressable>
+        <View style={styles.field}>
+          <Ionicons name="search" size={18} color={colors.grey} />
+          <TextInput
+            ref={field}
+            value={text}
+            onChangeText={setText}
+            onSubmitEditing={() => runSearch(text)}
+            placeholder="Search for products, brands..."
+            placeholderTextColor={colors.grey}
+            returnKeyType="search"
+            autoCorrect={false}
+            accessibilityLabel="Search"
+            style={styles.input}
+          />
+          {text.length > 0 ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Clear search"
+              hitSlop={8}
+              onPress={() => setText('')}
+            >
+              <Ionicons name="close-circle" size={18} color={colors.grey} />
+            </Pressable>
+          ) : null}
+        </View>
+      </View>
+
+      {query === '' ? (
+        <ScrollView
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={[styles.idle, bottomRoom]}
+        >
+          {terms.length > 0 ? (
+            <View style={styles.recent}>
+              <View style={styles.recentHeading}>
+                <Text style={styles.heading}>Recent Searches</Text>
+                <Pressable accessibilityRole="button" hitSlop={8} onPress={clearTerms}>
+                  <Text style={styles.link}>Clear</Text>
+                </Pressable>
+              </View>
+              <View style={styles.chips}>
+                {terms.map((term) => (
+                  <Chip
+                    key={term}
+                    icon="time-outline"
+                    label={term}
+                    onPress={() => runSearch(term)}
+                  />
+                ))}
+              </View>
+            </View>
+          ) : null}
+          <Text style={styles.hint}>Search for products, brands, or categories.</Text>
+        </ScrollView>
+      ) : (
+        <FlatList<DisplayProduct>
+          data={foundProducts}
+          keyExtractor={(p) => p.id}
+          numColumns={2}
+          testID="search-results"
+          renderItem={({ item }) => <ProductCard product={item} />}
+          keyboardShouldPersistTaps="handled"
+          onScrollBeginDrag={() => field.current?.blur()}
+          contentContainerStyle={[styles.results, bottomRoom]}
+          ListHeaderComponent={
+            foundCategories.length > 0 ? (
+              <View style={styles.categories}>
+                <Text style={styles.smallHeading}>CATEGORIES</Text>
+                <View style={styles.chips}>
+                  {foundCategories.map((category) => (
+                    <Chip
+                      key={category.id}
+                      icon="pricetag-outline"
+                      label={category.name}
+                      onPress={() => openCategory(category)}
+                    />
+                  ))}
+                </View>
+                <Text style={styles.smallHeading}>PRODUCTS</Text>
+              </View>
+            ) : null
+          }
+          ListEmptyComponent={<Text style={styles.noResults}>{noResultsLine(text)}</Text>}
+        />
+      )}
+    </SafeAreaView>
+  );
+}
+
+type ChipProps = {
+  icon: keyof typeof Ionicons.glyphMap;
+  label: string;
+  onPress: () => void;
+};
+
+function Chip({ icon, label, onPress }: ChipProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.chip}
+    >
+      <Ionicons name={icon} size={14} color={colors.grey} />
+      <Text style={styles.chipText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
+  },
+  field: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    height: 44,
+    paddingHorizontal: spacing.md,
+    borderRadius: 22,
+    backgroundColor: colors.greyLighter,
+  },
+  input: { flex: 1, fontSize: fontSizes.body, color: colors.text, paddingVertical: 0 },
+  idle: { paddingHorizontal: spacing.lg, paddingTop: spacing.sm, gap: spacing.lg },
+  recent: { gap: spacing.md },
+  recentHeading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  heading: { fontSize: fontSizes.label, fontWeight: '700', color: colors.text },
+  link: { fontSize: fontSizes.body, fontWeight: '600', color: colors.brown },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    paddingHorizontal: spacing.md,
+    paddingVertical: 6,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: colors.greyLight,
+  },
+  chipText: { fontSize: fontSizes.body, color: colors.text },
+  hint: { fontSize: fontSizes.body, color: colors.grey },
+  results: { paddingHorizontal: 6 },
+  categories: { paddingHorizontal: 6, paddingTop: spacing.sm, gap: spacing.sm },
+  smallHeading: { fontSize: fontSizes.small, fontWeight: '700', color: colors.grey },
+  noResults: {
+    paddingHorizontal: 6,
+    paddingTop: spacing.lg,
+    fontSize: fontSizes.body,
+    color: colors.grey,
+  },
+});
