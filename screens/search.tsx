@@ -8,7 +8,8 @@ import { ProductCard } from '@/components/ProductCard';
 import { colors, fontSizes, spacing } from '@/components/ui/theme';
 import type { Category, DisplayProduct } from '@/domain/catalogue';
 import { matchCategories, matchProducts, normaliseQuery } from '@/domain/search';
-import { noResultsLine, searchTextFromParam } from '@/domain/searchTexts';
+import { singleParam } from '@/domain/routeParams';
+import { noResultsLine } from '@/domain/searchTexts';
 import { useAllProducts, useCategories } from '@/stores/catalogueLoaders';
 import { useRecentSearches } from '@/stores/useRecentSearches';
 
@@ -19,7 +20,7 @@ export default function Search() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const { q } = useLocalSearchParams();
-  const startText = searchTextFromParam(q);
+  const startText = singleParam(q);
   const [text, setText] = useState(startText);
   // A new `q` for this same screen (the browser's address bar) starts over.
   const [shownParam, setShownParam] = useState(startText);

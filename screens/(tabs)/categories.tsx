@@ -1,0 +1,343 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { CartBadge } from '@/components/CartBadge';
+import { colors, fontSizes, spacing } from '@/components/ui/theme';
+import type { Audience, Category, CategoryGroup } from '@/domain/catalogue';
+import {
+  categoriesOfGroup,
+  closestAudience,
+  GROUP_SCROLL_DELAY_MS,
+  groupScrollTarget,
+  groupsOfAudience,
+  rowsOf,
+  TILES_PER_ROW,
+  type GroupPosition,
+} from '@/domain/categoriesTab';
+import { audienceImage } from '@/domain/home';
+import { singleParam } from '@/domain/routeParams';
+import { useCart } from '@/stores/CartProvider';
+import { useAudiences, useCategories, useCategoryGroups } from '@/stores/catalogueLoaders';
+
+// The page ends this far below the last block so the floating tab bar hides none of it.
+const PAGE_END_SPACE = 120;
+
+// react-native-web reports no end of a drag or of momentum; a pause this long
+// in its scroll events stands for the page coming to rest.
+const WEB_SCROLL_REST_MS = 120;
+
+export default function Categories() {
+  const router = useRouter();
+  const groupId = singleParam(useLocalSearchParams<{ groupId?: string | string[] }>().groupId);
+  const { audiences, loading: audiencesLoading } = useAudiences();
+  const { groups, loading: groupsLoading } = useCategoryGroups();
+  const { categories, loading: categoriesLoading } = useCategories();
+  const { itemCount } = useCart();
+  const loading = audiencesLoading || groupsLoading || categoriesLoading;
+
+  const [currentAudience, setCurrentAudience] = useState<string | undefined>(undefined);
+  const highlighted = currentAudience ?? audiences[0]?.id;
+
+  // Positions only steer scrolling, so they live outside render state.
+  const page = useRef<ScrollView>(null);
+  const audiencePositions = useRef(new Map<string, number>());
+  const groupPositions = useRef(new Map<string, GroupPosition>());
+
+  const scrollToAudience = (audienceId: string) => {
+    setCurrentAudience(audienceId);
+    const y = audiencePositions.current.get(audienceId);
+    if (y !== undefined) page.current?.scrollTo({ y, animated: true });
+  };
+
+  const scrollToGroup = useCallback((id: string) => {
+    const target = groupScrollTarget(id, groupPositions.current, audiencePositions.current);
+    if (!target) return;
+    setCurrentAudience(target.audienceId);
+    page.current?.scrollTo({ y: target.y, animated: true });
+  }, []);
+
+  // Opening on a group waits for the blocks to be laid out. Only a change of
+  // the loading state or of the group starts it again, so coming back to the
+  // tab with the same group leaves the page where the customer put it.
+  useEffect(() => {
+    if (loading || !groupId) return;
+    const timer = setTimeout(() => scrollToGroup(groupId), GROUP_SCROLL_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [loading, groupId, scrollToGroup]);
+
+  const audienceIds = audiences.map((a) => a.id);
+  const followScroll = (offsetY: number) => {
+    const nearest = closestAudience(audienceIds, audiencePositions.current, offsetY);
+    if (nearest !== undefined) setCurrentAudience(nearest);
+  };
+  const onRest = (e: NativeSyntheticEvent<NativeScrollEvent>) =>
+    followScroll(e.nativeEvent.contentOffset.y);
+
+  const webRest = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (webRest.current) clearTimeout(webRest.current);
+    },
+    [],
+  );
+  const onWebScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const y = e.nativeEvent.contentOffset.y;
+    if (webRest.current) clearTimeout(webRest.current);
+    webRest.current = setTimeout(() => followScroll(y), WEB_SCROLL_REST_MS);
+  };
+  const restEvents =
+    Platform.OS === 'web'
+      ? { onScroll: onWebScroll, scrollEventThrottle: 32 }
+      : { onMomentumScrollEnd: onRest, onScrollEndDrag: onRest };
+
+  const header = (
+    <View style={styles.header}>
+      <Text style={styles.title} accessibilityRole="header">
+        All Categories
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Search"
+        hitSlop={8}
+        onPress={() => router.push('/search' as never)}
+        style={styles.headerIcon}
+      >
+        <Ionicons name="search-outline" size={24} color={colors.text} />
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Cart"
+        hitSlop={8}
+        onPress={() => router.push('/(tabs)/cart' as never)}
+        style={styles.headerIcon}
+      >
+        <Ionicons name="cart-outline" size={24} color={colors.text} />
+        <CartBadge count={itemCount} />
+      </Pressable>
+    </View>
+  );
+
+  let body;
+  if (loading) {
+    body = (
+      <View style={styles.centred}>
+        <ActivityIndicator size="large" color={colors.brown} />
+      </View>
+    );
+  } else if (audiences.length === 0) {
+    body = (
+      <View style={styles.centred}>
+        <Text style={styles.emptyText}>No categories yet.</Text>
+      </View>
+    );
+  } else {
+    body = (
+      <View style={styles.columns}>
+        <ScrollView style={styles.rail} showsVerticalScrollIndicator={false}>
+          {audiences.map((audience) => {
+            const current = audience.id === highlighted;
+            const picture = audienceImage(audience, categories, groups);
+            return (
+              <Pressable
+                key={audience.id}
+                accessibilityRole="button"
+                accessibilityState={{ selected: current }}
+                onPress={() => scrollToAudience(audience.id)}
+                style={[styles.railEntry, current && styles.railEntryCurrent]}
+                testID={`audience-rail-${audience.id}`}
+              >
+                {current ? <View style={styles.railBar} /> : null}
+                {picture ? (
+                  <Image source={picture} style={styles.railPicture} resizeMode="cover" />
+                ) : (
+                  <View style={styles.railPicture} />
+                )}
+                <Text
+                  numberOfLines={2}
+                  style={[styles.railName, current && styles.railNameCurrent]}
+                >
+                  {audience.name}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </ScrollView>
+        <ScrollView
+          ref={page}
+          style={styles.page}
+          contentContainerStyle={styles.pageContent}
+          testID="categories-page"
+          {...restEvents}
+        >
+          {audiences.map((audience) => (
+            <AudienceSection
+              key={audience.id}
+              audience={audience}
+              groups={groups}
+              categories={categories}
+              onLayout={(e) => audiencePositions.current.set(audience.id, e.nativeEvent.layout.y)}
+              onGroupLayout={(group, y) =>
+                groupPositions.current.set(group.id, { audienceId: audience.id, y })
+              }
+              onOpen={(category) =>
+                router.push(`/category/${encodeURIComponent(category.id)}` as never)
+              }
+            />
+          ))}
+        </ScrollView>
+      </View>
+    );
+  }
+
+  return (
+    <SafeAreaView edges={['top', 'left', 'right']} style={styles.screen}>
+      {header}
+      {body}
+    </SafeAreaView>
+  );
+}
+
+type SectionProps = {
+  audience: Audience;
+  groups: readonly CategoryGroup[];
+  categories: readonly Category[];
+  onLayout: (e: LayoutChangeEvent) => void;
+  /** A group's place within this block. */
+  onGroupLayout: (group: CategoryGroup, y: number) => void;
+  onOpen: (category: Category) => void;
+};
+
+function AudienceSection({
+  audience,
+  groups,
+  categories,
+  onLayout,
+  onGroupLayout,
+  onOpen,
+}: SectionProps) {
+  const own = groupsOfAudience(groups, audience.id);
+  return (
+    <View onLayout={onLayout} style={styles.section} testID={`audience-section-${audience.id}`}>
+      {own.length === 0 ? (
+        <Text style={styles.emptyText}>{`No categories yet for ${audience.name}.`}</Text>
+      ) : (
+        own.map((group) => (
+          <View
+            key={group.id}
+            onLayout={(e) => onGroupLayout(group, e.nativeEvent.layout.y)}
+            style={styles.group}
+            testID={`category-group-${group.id}`}
+          >
+            <Text
+              numberOfLines={1}
+              adjustsFontSizeToFit
+              minimumFontScale={0.8}
+              style={styles.groupName}
+            >
+              {group.name}
+            </Text>
+            {rowsOf(categoriesOfGroup(categories, group.id), TILES_PER_ROW).map((row) => (
+              <View key={row.map((c) => c.id).join(' ')} style={styles.tileRow}>
+                {row.map((category) => (
+                  <Pressable
+                    key={category.id}
+                    accessibilityRole="link"
+                    onPress={() => onOpen(category)}
+                    style={styles.tile}
+                    testID={`category-tile-${category.id}`}
+                  >
+                    <Image source={category.image} style={styles.tilePicture} resizeMode="cover" />
+                    <Text numberOfLines={2} style={styles.tileName}>
+                      {category.name}
+                    </Text>
+                  </Pressable>
+                ))}
+              </View>
+            ))}
+          </View>
+        ))
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.lg,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.greyLight,
+  },
+  title: { flex: 1, fontSize: fontSizes.title, fontWeight: '700', color: colors.text },
+  headerIcon: { padding: 2 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
+  emptyText: { fontSize: fontSizes.body, color: colors.grey, paddingVertical: spacing.md },
+  columns: { flex: 1, flexDirection: 'row' },
+  rail: { width: 96, flexGrow: 0, backgroundColor: colors.greyLighter },
+  railEntry: { alignItems: 'center', paddingVertical: spacing.md, paddingHorizontal: spacing.xs },
+  railEntryCurrent: { backgroundColor: colors.white },
+  railBar: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    bottom: 0,
+    width: 4,
+    backgroundColor: colors.accent,
+  },
+  railPicture: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: colors.greyLight,
+  },
+  railName: {
+    marginTop: spacing.xs,
+    fontSize: fontSizes.small,
+    color: colors.text,
+    textAlign: 'center',
+  },
+  railNameCurrent: { fontWeight: '700' },
+  page: { flex: 1 },
+  pageContent: { paddingHorizontal: spacing.md, paddingBottom: PAGE_END_SPACE },
+  section: { paddingTop: spacing.md },
+  group: { marginBottom: spacing.lg },
+  groupName: {
+    fontSize: fontSizes.label,
+    fontWeight: '700',
+    color: colors.text,
+    marginBottom: spacing.sm,
+  },
+  tileRow: { flexDirection: 'row' },
+  tile: {
+    width: '33.333%',
+    alignItems: 'center',
+    paddingVertical: spacing.sm,
+    paddingHorizontal: 2,
+  },
+  tilePicture: { width: 64, height: 64, borderRadius: 12, backgroundColor: colors.greyLighter },
+  tileName: {
+    marginTop: spacing.xs,
+    fontSize: fontSizes.small,
+    color: colors.text,
+    textAlign: 'center',
+  },
+});

@@ -1,0 +1,241 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useEffect, useMemo, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { CartBadge } from '@/components/CartBadge';
+import { ProductCard } from '@/components/ProductCard';
+import { colors, fontSizes, spacing } from '@/components/ui/theme';
+import type { DisplayProduct } from '@/domain/catalogue';
+import {
+  initialSearchField,
+  listingProducts,
+  nextSearchField,
+  resolveSection,
+  searchQueryToSubmit,
+} from '@/domain/listing';
+import { newArrivalWindowDays } from '@/domain/productFilters';
+import { singleParam } from '@/domain/routeParams';
+import { useCart } from '@/stores/CartProvider';
+import {
+  useAttributeTypes,
+  useCategories,
+  useFilterRangeOptions,
+  useProductsByCategory,
+  useQuickFilterChips,
+} from '@/stores/catalogueLoaders';
+import { useProductFilters } from '@/stores/ProductFilterProvider';
+
+const keyOf = (p: DisplayProduct) => p.id;
+const renderCard = ({ item }: { item: DisplayProduct }) => <ProductCard product={item} />;
+
+export default function CategoryProductList() {
+  const router = useRouter();
+  const id = singleParam(useLocalSearchParams<{ id?: string | string[] }>().id);
+  const { categories } = useCategories();
+  const { products, loading } = useProductsByCategory(id);
+  const { options } = useFilterRangeOptions();
+  const { chips } = useQuickFilterChips();
+  const { types } = useAttributeTypes();
+  const { filters, setActiveCategory, activeFilterCount } = useProductFilters();
+  const { itemCount } = useCart();
+
+  const category = categories.find((c) => c.id === id);
+  const categoryName = category?.name ?? '';
+
+  // The field takes the category's name as soon as the category is known,
+  // including when the categories arrive after the screen opened.
+  const [field, setField] = useState(() => initialSearchField(id, category?.name));
+  const nextField = nextSearchField(field, id, category?.name);
+  if (nextField !== field) setField(nextField);
+  const text = nextField.text;
+
+  useEffect(() => {
+    if (id) setActiveCategory(id);
+  }, [id, setActiveCategory]);
+
+  // New arrivals are counted in days, so the time the screen opened serves.
+  const [now] = useState(() => Date.now());
+  const newArrivalDays = newArrivalWindowDays(options);
+  const shown = useMemo(
+    () => listingProducts(products, { text, categoryName, filters, newArrivalDays, now }),
+    [products, text, categoryName, filters, newArrivalDays, now],
+  );
+
+  const goBack = () => {
+    if (router.canGoBack()) router.back();
+    else router.replace('/(tabs)/home' as never);
+  };
+
+  const openFilters = (section?: string) =>
+    router.push({
+      pathname: '/filters',
+      params: section === undefined ? { categoryId: id } : { categoryId: id, section },
+    } as never);
+
+  const submitSearch = () => {
+    const q = searchQueryToSubmit(text, categoryName);
+    if (q !== null) router.push({ pathname: '/search', params: { q } } as never);
+  };
+
+  return (
+    <SafeAreaView edges={['top', 'left', 'right']} style={styles.screen}>
+      <View style={styles.header}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Go back"
+          hitSlop={8}
+          onPress={goBack}
+        >
+          <Ionicons name="arrow-back" size={24} color={colors.text} />
+        </Pressable>
+        <View style={styles.searchField}>
+          <Ionicons name="search" size={18} color={colors.grey} />
+          <TextInput
+            value={text}
+            onChangeText={(next) => setField({ ...nextField, text: next })}
+            onSubmitEditing={submitSearch}
+            placeholder="Search"
+            placeholderTextColor={colors.grey}
+            returnKeyType="search"
+            enterKeyHint="search"
+            autoCorrect={false}
+            style={styles.searchInput}
+          />
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Cart"
+          hitSlop={8}
+          onPress={() => router.push('/(tabs)/cart' as never)}
+        >
+          <Ionicons name="cart-outline" size={24} color={colors.text} />
+          <CartBadge count={itemCount} />
+        </Pressable>
+      </View>
+
+      <View style={styles.chipRow}>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.chips}
+        >
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={
+              activeFilterCount > 0 ? `All filters, ${activeFilterCount} chosen` : 'All filters'
+            }
+            onPress={() => openFilters()}
+            style={[styles.chip, styles.allChip]}
+          >
+            <Ionicons name="options-outline" size={16} color={colors.white} />
+            <Text style={styles.allChipText}>All</Text>
+            {activeFilterCount > 0 ? (
+              <View style={styles.countBadge} testID="filter-count-badge">
+                <Text style={styles.countBadgeText}>{activeFilterCount}</Text>
+              </View>
+            ) : null}
+          </Pressable>
+          {chips.map((chip) => (
+            <Pressable
+              key={chip.id}
+              accessibilityRole="button"
+              onPress={() => openFilters(resolveSection(chip.targetKey, types))}
+              style={styles.chip}
+            >
+              <Text style={styles.chipText}>{chip.label}</Text>
+            </Pressable>
+          ))}
+        </ScrollView>
+      </View>
+
+      {loading ? (
+        <View style={styles.centred}>
+          <ActivityIndicator size="large" color={colors.brown} />
+        </View>
+      ) : (
+        <FlatList
+          data={shown}
+          keyExtractor={keyOf}
+          renderItem={renderCard}
+          numColumns={2}
+          contentContainerStyle={styles.grid}
+          keyboardShouldPersistTaps="handled"
+          ListEmptyComponent={
+            <Text style={styles.emptyText}>No products match these filters.</Text>
+          }
+        />
+      )}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
+  },
+  searchField: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    height: 40,
+    borderRadius: 20,
+    paddingHorizontal: spacing.md,
+    backgroundColor: colors.greyLighter,
+  },
+  searchInput: { flex: 1, fontSize: fontSizes.body, color: colors.text, paddingVertical: 0 },
+  chipRow: {
+    height: 52,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.greyLight,
+  },
+  chips: { alignItems: 'center', gap: spacing.sm, paddingHorizontal: spacing.lg },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    height: 34,
+    paddingHorizontal: spacing.md,
+    borderRadius: 17,
+    borderWidth: 1,
+    borderColor: colors.greyLight,
+    backgroundColor: colors.white,
+  },
+  chipText: { fontSize: fontSizes.body, color: colors.text },
+  allChip: { backgroundColor: colors.brown, borderColor: colors.brown },
+  allChipText: { fontSize: fontSizes.body, fontWeight: '700', color: colors.white },
+  countBadge: {
+    minWidth: 18,
+    height: 18,
+    paddingHorizontal: 5,
+    borderRadius: 9,
+    backgroundColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  countBadgeText: { fontSize: 11, fontWeight: '700', color: colors.brown },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  grid: { padding: 6, paddingBottom: 40 },
+  emptyText: {
+    fontSize: fontSizes.body,
+    color: colors.grey,
+    textAlign: 'center',
+    paddingVertical: spacing.xxl,
+  },
+});

@@ -1,0 +1,349 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useMemo, useState, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Button } from '@/components/ui/Button';
+import { colors, fontSizes, spacing } from '@/components/ui/theme';
+import type { FilterRangeOption } from '@/domain/catalogue';
+import {
+  attributeEmptyText,
+  attributeOptions,
+  brandOptions,
+  colorOptions,
+  filterSections,
+  genderRows,
+  isPriceOptionChosen,
+  newArrivalsLabel,
+  priceRangeOf,
+  rangeOptions,
+  seeProductsLabel,
+  sizeOptions,
+  SORT_OPTIONS,
+} from '@/domain/filterPanels';
+import { filterProducts, newArrivalWindowDays } from '@/domain/productFilters';
+import { singleParam } from '@/domain/routeParams';
+import {
+  useAttributeTypes,
+  useAttributeValues,
+  useAudiences,
+  useCategories,
+  useCategoryGroups,
+  useFilterRangeOptions,
+  useProductsByCategory,
+} from '@/stores/catalogueLoaders';
+import { useProductFilters } from '@/stores/ProductFilterProvider';
+
+type Params = { categoryId?: string | string[]; section?: string | string[] };
+
+export default function Filters() {
+  const router = useRouter();
+  const params = useLocalSearchParams<Params>();
+  const categoryId = singleParam(params.categoryId);
+  const [section, setSection] = useState(() => singleParam(params.section) || 'sort');
+
+  const { categories } = useCategories();
+  const { groups } = useCategoryGroups();
+  const { audiences } = useAudiences();
+  const { types } = useAttributeTypes();
+  const { values } = useAttributeValues();
+  const { options } = useFilterRangeOptions();
+  const { products, loading: productsLoading } = useProductsByCategory(categoryId);
+  // Without a category there is nothing to wait for: the screen counts none.
+  const loading = categoryId !== '' && productsLoading;
+  const store = useProductFilters();
+  const { filters, activeFilterCount } = store;
+
+  // New arrivals are counted in days, so the time the screen opened serves.
+  const [now] = useState(() => Date.now());
+  const newArrivalDays = newArrivalWindowDays(options);
+  const count = useMemo(
+    () => filterProducts(products, filters, newArrivalDays, now).length,
+    [products, filters, newArrivalDays, now],
+  );
+  // While the products load, their option lists stay empty and say so.
+  const listed = loading ? [] : products;
+
+  const goBack = () => {
+    if (router.canGoBack()) router.back();
+    else router.replace('/(tabs)/home' as never);
+  };
+
+  const sections = filterSections(types);
+  const type = types.find((t) => t.id === section);
+
+  let panel: ReactNode = null;
+  if (section === 'sort') {
+    panel = SORT_OPTIONS.map((o) => (
+      <OptionRow
+        key={o.value}
+        kind="radio"
+        label={o.label}
+        chosen={filters.sort === o.value}
+        onPress={() => store.setSort(o.value)}
+      />
+    ));
+  } else if (section === 'gender') {
+    panel = genderRows(audiences, categoryId, categories, groups).map((row) => (
+      <OptionRow
+        key={row.audience.id}
+        kind="checkbox"
+        label={row.audience.name}
+        chosen={row.chosen}
+        disabled={!row.enabled}
+        onPress={() => {
+          if (row.sibling)
+            router.replace(`/category/${encodeURIComponent(row.sibling.id)}` as never);
+        }}
+      />
+    ));
+  } else if (section === 'brand') {
+    const list = brandOptions(listed);
+    panel = list.length
+      ? list.map((o) => (
+          <OptionRow
+            key={o.name}
+            kind="checkbox"
+            label={o.name}
+            count={o.count}
+            chosen={filters.brands.includes(o.name)}
+            onPress={() => store.toggleBrand(o.name)}
+          />
+        ))
+      : empty('No brands in this category.');
+  } else if (section === 'color') {
+    const list = colorOptions(listed);
+    panel = list.length
+      ? list.map((o) => (
+          <OptionRow
+            key={o.name}
+            kind="checkbox"
+            label={o.name}
+            count={o.count}
+            swatch={o.hex}
+            chosen={filters.colors.includes(o.name)}
+            onPress={() => store.toggleColor(o.name)}
+          />
+        ))
+      : empty('No colors in this category.');
+  } else if (section === 'size') {
+    const list = sizeOptions(listed);
+    panel = list.length
+      ? list.map((o) => (
+          <OptionRow
+            key={o.name}
+            kind="checkbox"
+            label={o.name}
+            count={o.count}
+            chosen={filters.sizes.includes(o.name)}
+            onPress={() => store.toggleSize(o.name)}
+          />
+        ))
+      : empty('No sizes in this category.');
+  } else if (type) {
+    const list = attributeOptions(type.id, values, listed);
+    panel = list.length
+      ? list.map((o) => (
+          <OptionRow
+            key={o.id}
+            kind="checkbox"
+            label={o.value}
+            count={o.count}
+            chosen={filters.attributeValueIds.includes(o.id)}
+            onPress={() => store.toggleAttributeValue(o.id)}
+          />
+        ))
+      : empty(attributeEmptyText(type.name));
+  } else if (section === 'price') {
+    panel = rangePanel(rangeOptions(options, 'price'), 'No price ranges configured.', (o) => {
+      const chosen = isPriceOptionChosen(o, filters.priceRange);
+      return {
+        chosen,
+        onPress: () => store.setPriceRange(chosen ? undefined : priceRangeOf(o)),
+      };
+    });
+  } else if (section === 'rating') {
+    panel = rangePanel(rangeOptions(options, 'rating'), 'No rating options configured.', (o) => {
+      const chosen = filters.minRating === o.minValue;
+      return { chosen, onPress: () => store.setMinRating(chosen ? undefined : o.minValue) };
+    });
+  } else if (section === 'discount') {
+    panel = rangePanel(
+      rangeOptions(options, 'discount'),
+      'No discount options configured.',
+      (o) => {
+        const chosen = filters.minDiscountPct === o.minValue;
+        return { chosen, onPress: () => store.setMinDiscountPct(chosen ? undefined : o.minValue) };
+      },
+    );
+  } else if (section === 'new_arrivals') {
+    panel = (
+      <OptionRow
+        kind="checkbox"
+        label={newArrivalsLabel(options)}
+        chosen={filters.newArrivalsOnly}
+        onPress={() => store.setNewArrivalsOnly(!filters.newArrivalsOnly)}
+      />
+    );
+  }
+
+  return (
+    <SafeAreaView edges={['top', 'left', 'right', 'bottom']} style={styles.screen}>
+      <View style={styles.header}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Go back"
+          hitSlop={8}
+          onPress={goBack}
+        >
+          <Ionicons name="arrow-back" size={24} color={colors.text} />
+        </Pressable>
+        <Text style={styles.title} accessibilityRole="header">
+          Filters
+        </Text>
+        {activeFilterCount > 0 ? (
+          <Pressable accessibilityRole="button" hitSlop={8} onPress={store.clearAll}>
+            <Text style={styles.clearAll}>Clear All Filters</Text>
+          </Pressable>
+        ) : null}
+      </View>
+
+      <View style={styles.body}>
+        <ScrollView style={styles.rail} showsVerticalScrollIndicator={false}>
+          {sections.map((s) => {
+            const current = s.key === section;
+            return (
+              <Pressable
+                key={s.key}
+                accessibilityRole="tab"
+                accessibilityLabel={s.label}
+                accessibilityState={{ selected: current }}
+                onPress={() => setSection(s.key)}
+                style={[styles.railEntry, current && styles.railEntryCurrent]}
+              >
+                {current ? <View style={styles.railBar} /> : null}
+                <Text
+                  numberOfLines={2}
+                  style={[styles.railLabel, current && styles.railLabelCurrent]}
+                >
+                  {s.label}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </ScrollView>
+        <ScrollView style={styles.panel} contentContainerStyle={styles.panelContent}>
+          {panel}
+        </ScrollView>
+      </View>
+
+      <View style={styles.footer}>
+        <Button
+          title={loading ? 'Loading…' : seeProductsLabel(count)}
+          disabled={loading}
+          onPress={goBack}
+        />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+function empty(text: string) {
+  return <Text style={styles.emptyText}>{text}</Text>;
+}
+
+/** The one-choice panels of ranges: tapping the chosen option again clears it. */
+function rangePanel(
+  list: FilterRangeOption[],
+  emptyText: string,
+  state: (o: FilterRangeOption) => { chosen: boolean; onPress: () => void },
+) {
+  if (list.length === 0) return empty(emptyText);
+  return list.map((o) => <OptionRow key={o.id} kind="radio" label={o.label} {...state(o)} />);
+}
+
+type RowProps = {
+  kind: 'radio' | 'checkbox';
+  label: string;
+  chosen: boolean;
+  onPress: () => void;
+  count?: number;
+  swatch?: string;
+  disabled?: boolean;
+};
+
+function OptionRow({ kind, label, chosen, onPress, count, swatch, disabled = false }: RowProps) {
+  const mark =
+    kind === 'radio'
+      ? chosen
+        ? 'radio-button-on'
+        : 'radio-button-off'
+      : chosen
+        ? 'checkbox'
+        : 'square-outline';
+  const tint = disabled ? colors.greyLight : chosen ? colors.brown : colors.grey;
+  return (
+    <Pressable
+      accessibilityRole={kind}
+      accessibilityLabel={count === undefined ? label : `${label}, ${count}`}
+      accessibilityState={{ checked: chosen, disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={styles.row}
+    >
+      <Ionicons name={mark} size={22} color={tint} />
+      {swatch ? <View style={[styles.swatch, { backgroundColor: swatch }]} /> : null}
+      <Text style={[styles.rowLabel, disabled && styles.rowLabelDisabled]}>{label}</Text>
+      {count !== undefined ? <Text style={styles.rowCount}>{count}</Text> : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.greyLight,
+  },
+  title: { flex: 1, fontSize: fontSizes.title, fontWeight: '700', color: colors.text },
+  clearAll: { fontSize: fontSizes.body, fontWeight: '700', color: colors.brown },
+  body: { flex: 1, flexDirection: 'row' },
+  rail: { width: 112, flexGrow: 0, backgroundColor: colors.greyLighter },
+  railEntry: { paddingVertical: 14, paddingHorizontal: spacing.md },
+  railEntryCurrent: { backgroundColor: colors.white },
+  railBar: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    bottom: 0,
+    width: 4,
+    backgroundColor: colors.accent,
+  },
+  railLabel: { fontSize: fontSizes.body, color: colors.text },
+  railLabelCurrent: { fontWeight: '700' },
+  panel: { flex: 1 },
+  panelContent: { paddingHorizontal: spacing.lg, paddingVertical: spacing.sm },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.md },
+  swatch: {
+    width: 18,
+    height: 18,
+    borderRadius: 9,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.grey,
+  },
+  rowLabel: { flex: 1, fontSize: fontSizes.body, color: colors.text },
+  rowLabelDisabled: { color: colors.greyInactive },
+  rowCount: { fontSize: fontSizes.small, color: colors.grey },
+  emptyText: { fontSize: fontSizes.body, color: colors.grey, paddingVertical: spacing.md },
+  footer: {
+    padding: spacing.lg,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.greyLight,
+  },
+});
