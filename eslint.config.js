@@ -21,6 +21,19 @@ module.exports = defineConfig([
       // Layers import downwards only; a cycle means a piece sits in the wrong layer.
       'import/no-cycle': ['error', { ignoreExternal: true }],
       'no-console': ['error', { allow: ['warn'] }],
+      // The package's index pulls in every icon family (about 575 kB of source) into the
+      // web bundle's shared chunk; import the one family the app uses.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@expo/vector-icons',
+              message: "Import one family, e.g. '@expo/vector-icons/Ionicons'.",
+            },
+          ],
+        },
+      ],
     },
   },
   {

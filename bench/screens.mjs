@@ -71,16 +71,14 @@ export async function scrollListing(root, products = 1000) {
       }
       await page.waitForTimeout(500);
       const tasks = await page.evaluate((skip) => window.__longTasks.slice(skip), before);
-      const lastCard = await page
-        .locator('[data-testid="product-card-g999"]')
-        .count()
-        .catch(() => 0);
+      // A virtualised list keeps only a window of cards mounted.
+      const mounted = await page.locator('[data-testid^="product-card-"]').count();
       return {
         products,
         seconds: (Date.now() - started) / 1000,
         steps,
         reachedEnd: atEnd,
-        lastCardRendered: lastCard > 0,
+        mounted,
         longTasks: tasks.length,
         longest: tasks.length ? Math.max(...tasks) : 0,
       };
@@ -97,7 +95,7 @@ export function reportScreens({ firstCard, listing }) {
   );
   console.log(
     `  listing of ${listing.products} products scrolled to the end in ${listing.steps} wheel steps ` +
-      `(${listing.seconds.toFixed(1)} s, end reached: ${listing.reachedEnd}, last card rendered: ${listing.lastCardRendered}): ` +
+      `(${listing.seconds.toFixed(1)} s, end reached: ${listing.reachedEnd}, ${listing.mounted} cards mounted at the end): ` +
       `${listing.longTasks} long tasks over 50 ms (goal 0), longest ${listing.longest.toFixed(0)} ms`,
   );
 }

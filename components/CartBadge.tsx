@@ -6,7 +6,11 @@ import { colors } from '@/components/ui/theme';
 export function CartBadge({ count }: { count: number }) {
   if (!(count > 0)) return null;
   return (
-    <View style={styles.badge} accessibilityLabel={`${count} ${count === 1 ? 'item' : 'items'} in cart`} testID="cart-badge">
+    <View
+      style={styles.badge}
+      accessibilityLabel={`${count} ${count === 1 ? 'item' : 'items'} in cart`}
+      testID="cart-badge"
+    >
       <Text style={styles.text}>{count}</Text>
     </View>
   );
