@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Button } from '@/components/ui/Button';
+import { BackButton, useGoBack } from '@/components/BackButton';
 import { colors, fontSizes, spacing } from '@/components/ui/theme';
 import type { FilterRangeOption } from '@/domain/catalogue';
 import {
@@ -65,10 +66,7 @@ export default function Filters() {
   // While the products load, their option lists stay empty and say so.
   const listed = loading ? [] : products;
 
-  const goBack = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/(tabs)/home' as never);
-  };
+  const goBack = useGoBack();
 
   const sections = filterSections(types);
   const type = types.find((t) => t.id === section);
@@ -191,14 +189,7 @@ export default function Filters() {
   return (
     <SafeAreaView edges={['top', 'left', 'right', 'bottom']} style={styles.screen}>
       <View style={styles.header}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Go back"
-          hitSlop={8}
-          onPress={goBack}
-        >
-          <Ionicons name="arrow-back" size={24} color={colors.text} />
-        </Pressable>
+        <BackButton />
         <Text style={styles.title} accessibilityRole="header">
           Filters
         </Text>

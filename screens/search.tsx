@@ -5,6 +5,7 @@ import { FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, View } fr
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ProductCard } from '@/components/ProductCard';
+import { BackButton } from '@/components/BackButton';
 import { colors, fontSizes, spacing } from '@/components/ui/theme';
 import type { Category, DisplayProduct } from '@/domain/catalogue';
 import { matchCategories, matchProducts, normaliseQuery } from '@/domain/search';
@@ -61,25 +62,12 @@ export default function Search() {
     [addTerm, router, text],
   );
 
-  const goBack = () => {
-    // Opened straight from an address in the browser, there is nothing behind.
-    if (router.canGoBack()) router.back();
-    else router.replace('/(tabs)/home' as never);
-  };
-
   const bottomRoom = { paddingBottom: insets.bottom + spacing.lg };
 
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.screen}>
       <View style={styles.header}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Go back"
-          hitSlop={8}
-          onPress={goBack}
-        >
-          <Ionicons name="arrow-back" size={24} color={colors.text} />
-        </Pressable>
+        <BackButton />
         <View style={styles.field}>
           <Ionicons name="search" size={18} color={colors.grey} />
           <TextInput

@@ -15,6 +15,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CartBadge } from '@/components/CartBadge';
 import { ProductCard } from '@/components/ProductCard';
+import { BackButton } from '@/components/BackButton';
 import { colors, fontSizes, spacing } from '@/components/ui/theme';
 import type { DisplayProduct } from '@/domain/catalogue';
 import {
@@ -72,11 +73,6 @@ export default function CategoryProductList() {
     [products, text, categoryName, filters, newArrivalDays, now],
   );
 
-  const goBack = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/(tabs)/home' as never);
-  };
-
   const openFilters = (section?: string) =>
     router.push({
       pathname: '/filters',
@@ -91,14 +87,7 @@ export default function CategoryProductList() {
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.screen}>
       <View style={styles.header}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Go back"
-          hitSlop={8}
-          onPress={goBack}
-        >
-          <Ionicons name="arrow-back" size={24} color={colors.text} />
-        </Pressable>
+        <BackButton />
         <View style={styles.searchField}>
           <Ionicons name="search" size={18} color={colors.grey} />
           <TextInput

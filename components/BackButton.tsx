@@ -1,0 +1,32 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRouter } from 'expo-router';
+import { Pressable } from 'react-native';
+
+import { colors } from '@/components/ui/theme';
+
+/**
+ * Back one screen. A screen opened straight from an address in the browser
+ * has nothing behind it, so it goes home instead.
+ */
+export function useGoBack(): () => void {
+  const router = useRouter();
+  return () => {
+    if (router.canGoBack()) router.back();
+    else router.replace('/(tabs)/home' as never);
+  };
+}
+
+/** The back arrow of a screen's own header. */
+export function BackButton({ onPress }: { onPress?: () => void }) {
+  const goBack = useGoBack();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Go back"
+      hitSlop={8}
+      onPress={onPress ?? goBack}
+    >
+      <Ionicons name="arrow-back" size={24} color={colors.text} />
+    </Pressable>
+  );
+}
