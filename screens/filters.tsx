@@ -97,62 +97,42 @@ export default function Filters() {
       />
     ));
   } else if (section === 'brand') {
-    const list = brandOptions(listed);
-    panel = list.length
-      ? list.map((o) => (
-          <OptionRow
-            key={o.name}
-            kind="checkbox"
-            label={o.name}
-            count={o.count}
-            chosen={filters.brands.includes(o.name)}
-            onPress={() => store.toggleBrand(o.name)}
-          />
-        ))
-      : empty('No brands in this category.');
+    panel = checkboxPanel(
+      brandOptions(listed).map((o) => ({ key: o.name, label: o.name, count: o.count })),
+      filters.brands,
+      store.toggleBrand,
+      'No brands in this category.',
+    );
   } else if (section === 'color') {
-    const list = colorOptions(listed);
-    panel = list.length
-      ? list.map((o) => (
-          <OptionRow
-            key={o.name}
-            kind="checkbox"
-            label={o.name}
-            count={o.count}
-            swatch={o.hex}
-            chosen={filters.colors.includes(o.name)}
-            onPress={() => store.toggleColor(o.name)}
-          />
-        ))
-      : empty('No colors in this category.');
+    panel = checkboxPanel(
+      colorOptions(listed).map((o) => ({
+        key: o.name,
+        label: o.name,
+        count: o.count,
+        swatch: o.hex,
+      })),
+      filters.colors,
+      store.toggleColor,
+      'No colors in this category.',
+    );
   } else if (section === 'size') {
-    const list = sizeOptions(listed);
-    panel = list.length
-      ? list.map((o) => (
-          <OptionRow
-            key={o.name}
-            kind="checkbox"
-            label={o.name}
-            count={o.count}
-            chosen={filters.sizes.includes(o.name)}
-            onPress={() => store.toggleSize(o.name)}
-          />
-        ))
-      : empty('No sizes in this category.');
+    panel = checkboxPanel(
+      sizeOptions(listed).map((o) => ({ key: o.name, label: o.name, count: o.count })),
+      filters.sizes,
+      store.toggleSize,
+      'No sizes in this category.',
+    );
   } else if (type) {
-    const list = attributeOptions(type.id, values, listed);
-    panel = list.length
-      ? list.map((o) => (
-          <OptionRow
-            key={o.id}
-            kind="checkbox"
-            label={o.value}
-            count={o.count}
-            chosen={filters.attributeValueIds.includes(o.id)}
-            onPress={() => store.toggleAttributeValue(o.id)}
-          />
-        ))
-      : empty(attributeEmptyText(type.name));
+    panel = checkboxPanel(
+      attributeOptions(type.id, values, listed).map((o) => ({
+        key: o.id,
+        label: o.value,
+        count: o.count,
+      })),
+      filters.attributeValueIds,
+      store.toggleAttributeValue,
+      attributeEmptyText(type.name),
+    );
   } else if (section === 'price') {
     panel = rangePanel(rangeOptions(options, 'price'), 'No price ranges configured.', (o) => {
       const chosen = isPriceOptionChosen(o, filters.priceRange);
@@ -245,6 +225,29 @@ function empty(text: string) {
 }
 
 /** The one-choice panels of ranges: tapping the chosen option again clears it. */
+type CheckboxOption = { key: string; label: string; count: number; swatch?: string };
+
+/** A panel of many-choice options, each toggled by its key; an empty list says so. */
+function checkboxPanel(
+  list: CheckboxOption[],
+  chosen: readonly string[],
+  toggle: (key: string) => void,
+  emptyText: string,
+) {
+  if (list.length === 0) return empty(emptyText);
+  return list.map((o) => (
+    <OptionRow
+      key={o.key}
+      kind="checkbox"
+      label={o.label}
+      count={o.count}
+      swatch={o.swatch}
+      chosen={chosen.includes(o.key)}
+      onPress={() => toggle(o.key)}
+    />
+  ));
+}
+
 function rangePanel(
   list: FilterRangeOption[],
   emptyText: string,
