@@ -15,6 +15,7 @@ jest.mock('@/services/cart');
 jest.mock('@/services/wishlist');
 jest.mock('@/services/shipping');
 jest.mock('@/services/pushTokens');
+jest.mock('@/services/reviews');
 jest.mock('@/platform/notifications', () => ({
   registerForPushNotificationsAsync: jest.fn(async () => null),
 }));
@@ -45,4 +46,7 @@ beforeEach(() => {
   jest.requireMock('@/services/shipping').getShippingRate.mockResolvedValue({ serviceable: false });
   jest.requireMock('@/services/auth').setPreferredAudience.mockResolvedValue(undefined);
   jest.requireMock('@/services/pushTokens').upsertPushToken.mockResolvedValue(undefined);
+  const reviews = jest.requireMock('@/services/reviews');
+  reviews.listReviews.mockResolvedValue([]);
+  reviews.getMyReview.mockResolvedValue(null);
 });
