@@ -21,10 +21,13 @@ export const ROOT_SCREENS = [
   '(onboarding)',
   '(auth)',
   '(tabs)',
+  'product/[id]',
   'category/[id]',
   'search',
   'filters',
+  'wishlist',
   'checkout',
+  'write-review',
 ] as const;
 
 function NotificationTapRouter() {

@@ -1,0 +1,58 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { DeliveryInfoModal } from './DeliveryInfoModal';
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 24, right: 0, bottom: 16, left: 0 },
+};
+
+async function draw(visible = true) {
+  const onClose = jest.fn();
+  await render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <DeliveryInfoModal
+        visible={visible}
+        deliveryDate="Sat, 25 Jul"
+        brand="URBANFIT"
+        onClose={onClose}
+      />
+    </SafeAreaProvider>,
+  );
+  return onClose;
+}
+
+describe('DeliveryInfoModal', () => {
+  it('shows the date, the installation note and the brand’s shipping policy', async () => {
+    await draw();
+    expect(screen.getByText('Delivery by')).toBeOnTheScreen();
+    expect(screen.getByText('Sat, 25 Jul')).toBeOnTheScreen();
+    expect(screen.getByText('Installation Details')).toBeOnTheScreen();
+    expect(screen.getByText("This product doesn't require installation.")).toBeOnTheScreen();
+    expect(screen.getByText('Shipping Policy of URBANFIT')).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        'In case your order is not delivered even after the delivery confirmation email/SMS is shared with you, please contact us within 7 days to report this issue. Issues reported after 7 days of the delivery confirmation being sent will not be accepted.',
+      ),
+    ).toBeOnTheScreen();
+  });
+
+  it('shows nothing while hidden', async () => {
+    await draw(false);
+    expect(screen.queryByText('Delivery by')).not.toBeOnTheScreen();
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    [
+      'a tap on the dimmed page',
+      () => fireEvent.press(screen.getByRole('button', { name: 'Close delivery information' })),
+    ],
+    ['the close button', () => fireEvent.press(screen.getByRole('button', { name: 'Close' }))],
+    ['the back action', () => fireEvent(screen.getByTestId('delivery-info'), 'requestClose')],
+  ])('asks to close on %s', async (_way, close) => {
+    const onClose = await draw();
+    await close();
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,169 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors, fontSizes, spacing } from '@/components/ui/theme';
+import { sizeChartRows } from '@/domain/sizeChart';
+
+type Props = {
+  visible: boolean;
+  productTitle: string;
+  sizes: string[];
+  onClose: () => void;
+};
+
+const NO_CHART = "No size chart available for this product's sizes.";
+
+const COLUMNS = ['Size', 'Chest (in)', 'Shoulder (in)', 'Length (in)'];
+
+const GUIDELINES: [string, string][] = [
+  [
+    'Shoulder',
+    ' — Measure the shoulder at the back, from edge to edge with arms relaxed on both sides.',
+  ],
+  [
+    'Chest',
+    ' — Measure around the body under the arms at the fullest part of the chest with your arms relaxed at both sides.',
+  ],
+  ['Length', ' — Measure from the highest point of the shoulder straight down to the bottom hem.'],
+];
+
+/** The store's body-measurement chart, narrowed to the sizes this product comes in. */
+export function SizeChartModal({ visible, productTitle, sizes, onClose }: Props) {
+  const insets = useSafeAreaInsets();
+  const rows = sizeChartRows(sizes);
+
+  return (
+    <Modal
+      visible={visible}
+      animationType="slide"
+      onRequestClose={onClose}
+      testID="size-chart"
+      statusBarTranslucent
+      navigationBarTranslucent
+    >
+      <View style={[styles.screen, { paddingTop: insets.top }]}>
+        <View style={styles.header}>
+          <Pressable
+            onPress={onClose}
+            hitSlop={8}
+            accessibilityRole="button"
+            accessibilityLabel="Close size chart"
+            style={styles.close}
+          >
+            <Ionicons name="close" size={24} color={colors.text} />
+          </Pressable>
+          <Text style={styles.title} accessibilityRole="header">
+            Size Chart
+          </Text>
+        </View>
+
+        <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom + spacing.xl }}>
+          <View style={styles.band}>
+            <Text style={styles.productTitle}>{productTitle}</Text>
+          </View>
+
+          {rows.length > 0 ? (
+            <View style={styles.tableBlock}>
+              <View style={[styles.row, styles.headRow]}>
+                {COLUMNS.map((column) => (
+                  <Text key={column} style={[styles.cell, styles.headCell]}>
+                    {column}
+                  </Text>
+                ))}
+              </View>
+              {rows.map((row, i) => (
+                <View key={`${row.size}-${i}`} style={styles.row} testID="size-chart-row">
+                  <Text style={[styles.cell, styles.sizeCell]}>{row.size}</Text>
+                  <Text style={styles.cell}>{row.chest}</Text>
+                  <Text style={styles.cell}>{row.shoulder}</Text>
+                  <Text style={styles.cell}>{row.length}</Text>
+                </View>
+              ))}
+              <Text style={styles.note}>
+                General reference guide — actual fit may vary slightly by product.
+              </Text>
+            </View>
+          ) : (
+            <Text style={styles.noChart}>{NO_CHART}</Text>
+          )}
+
+          <View style={styles.guide}>
+            <Text style={styles.guideHeading}>Measurement Guidelines:</Text>
+            <Text style={styles.guideText}>
+              {GUIDELINES.map(([word, explanation], i) => (
+                <Text key={word}>
+                  {i > 0 ? '\n\n' : ''}
+                  <Text style={styles.bold}>{word}</Text>
+                  {explanation}
+                </Text>
+              ))}
+            </Text>
+          </View>
+        </ScrollView>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.greyLight,
+  },
+  close: { padding: spacing.xs },
+  title: { fontSize: fontSizes.title, fontWeight: '700', color: colors.text },
+  band: {
+    backgroundColor: colors.greyLighter,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+  },
+  productTitle: { fontSize: fontSizes.label, fontWeight: '700', color: colors.text },
+  tableBlock: { paddingHorizontal: spacing.lg, paddingTop: spacing.lg },
+  row: {
+    flexDirection: 'row',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.greyLight,
+  },
+  headRow: { backgroundColor: colors.accent, borderTopLeftRadius: 8, borderTopRightRadius: 8 },
+  cell: {
+    flex: 1,
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.xs,
+    textAlign: 'center',
+    fontSize: fontSizes.body,
+    color: colors.text,
+  },
+  headCell: { fontSize: fontSizes.small, fontWeight: '700', color: colors.brown },
+  sizeCell: { fontWeight: '700' },
+  note: { marginTop: spacing.md, fontSize: fontSizes.small, color: colors.grey },
+  noChart: {
+    marginHorizontal: spacing.lg,
+    marginVertical: spacing.xl,
+    fontSize: fontSizes.body,
+    color: colors.grey,
+    textAlign: 'center',
+  },
+  guide: {
+    margin: spacing.lg,
+    padding: spacing.lg,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: colors.greyLight,
+    backgroundColor: colors.greyLighter,
+  },
+  guideHeading: {
+    fontSize: fontSizes.body,
+    fontWeight: '700',
+    color: colors.text,
+    marginBottom: spacing.sm,
+  },
+  guideText: { fontSize: fontSizes.body, lineHeight: 20, color: colors.text },
+  bold: { fontWeight: '700' },
+});
