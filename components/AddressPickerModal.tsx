@@ -3,19 +3,15 @@ import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
-  Animated,
-  Modal,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
   Text,
   TextInput,
   View,
-  useWindowDimensions,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { BottomSheet } from '@/components/ui/BottomSheet';
 import { colors, fontSizes, spacing } from '@/components/ui/theme';
 import type { AddressRecord } from '@/domain/address';
 import { addressLine } from '@/domain/addressLines';
@@ -32,7 +28,6 @@ type Props = {
   onClose: () => void;
 };
 
-const SLIDE_MS = 250;
 const NOT_CONNECTED_TEXT =
   "Saved addresses need a connected account. This app isn't linked to a real backend project yet.";
 
@@ -43,8 +38,6 @@ const NOT_CONNECTED_TEXT =
  */
 export function AddressPickerModal({ visible, selectedAddressId, onSelect, onClose }: Props) {
   const router = useRouter();
-  const insets = useSafeAreaInsets();
-  const { height } = useWindowDimensions();
   const { session, profile } = useAuth();
   const profileId = isSupabaseConfigured && session && profile ? profile.id : null;
 
@@ -87,22 +80,6 @@ export function AddressPickerModal({ visible, selectedAddressId, onSelect, onClo
       current = false;
     };
   }, [request]);
-
-  const [slide] = useState(() => new Animated.Value(height));
-  useEffect(() => {
-    // Parked below the screen while hidden, so the next showing slides up from there.
-    if (!visible) {
-      slide.setValue(height);
-      return;
-    }
-    const animation = Animated.timing(slide, {
-      toValue: 0,
-      duration: SLIDE_MS,
-      useNativeDriver: Platform.OS !== 'web',
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [visible, height, slide]);
 
   const openMapPicker = () => {
     onClose();
@@ -147,99 +124,82 @@ export function AddressPickerModal({ visible, selectedAddressId, onSelect, onClo
   const shown = filterAddresses(addresses, search);
 
   return (
-    <Modal
-      transparent
+    <BottomSheet
       visible={visible}
-      animationType="fade"
-      onRequestClose={onClose}
+      onClose={onClose}
+      closeLabel="Close address picker"
+      maxHeight="85%"
       testID="address-picker"
-      statusBarTranslucent
-      navigationBarTranslucent
     >
-      <View style={styles.root}>
+      <View style={styles.handle} />
+      <View style={styles.titleRow}>
+        <Text style={styles.title} accessibilityRole="header">
+          Select delivery address
+        </Text>
         <Pressable
-          style={styles.backdrop}
           onPress={onClose}
+          hitSlop={8}
           accessibilityRole="button"
-          accessibilityLabel="Close address picker"
-        />
-        <Animated.View
-          style={[
-            styles.sheet,
-            { paddingBottom: insets.bottom + spacing.lg, transform: [{ translateY: slide }] },
-          ]}
+          accessibilityLabel="Close"
         >
-          <View style={styles.handle} />
-          <View style={styles.titleRow}>
-            <Text style={styles.title} accessibilityRole="header">
-              Select delivery address
-            </Text>
-            <Pressable
-              onPress={onClose}
-              hitSlop={8}
-              accessibilityRole="button"
-              accessibilityLabel="Close"
-            >
-              <Ionicons name="close" size={24} color={colors.text} />
-            </Pressable>
-          </View>
-
-          <View style={styles.searchBox}>
-            <Ionicons name="search" size={18} color={colors.grey} />
-            <TextInput
-              value={search}
-              onChangeText={setSearch}
-              placeholder="Search by name, area, street, pincode"
-              placeholderTextColor={colors.greyInactive}
-              style={styles.searchInput}
-              autoCorrect={false}
-              returnKeyType="search"
-            />
-          </View>
-
-          <ScrollView
-            style={styles.scroll}
-            contentContainerStyle={styles.scrollContent}
-            keyboardShouldPersistTaps="handled"
-          >
-            <ActionCard
-              icon="locate"
-              title="Use my current location"
-              subtitle="Pin it on the map"
-              onPress={openMapPicker}
-            />
-            <ActionCard icon="add" title="Add New" onPress={openMapPicker} />
-
-            {profileId ? (
-              <>
-                <Text style={styles.caption}>Saved addresses</Text>
-                {loading ? (
-                  <ActivityIndicator
-                    color={colors.brown}
-                    style={styles.spinner}
-                    accessibilityLabel="Loading saved addresses"
-                  />
-                ) : shown.length === 0 ? (
-                  <Text style={styles.emptyText}>{emptyAddressListText(addresses.length)}</Text>
-                ) : (
-                  shown.map((address) => (
-                    <AddressRow
-                      key={address.id}
-                      address={address}
-                      selected={address.id === selectedAddressId}
-                      onPress={() => choose(address)}
-                      onMenu={() => openMenu(address)}
-                    />
-                  ))
-                )}
-              </>
-            ) : (
-              <Text style={styles.emptyText}>{NOT_CONNECTED_TEXT}</Text>
-            )}
-          </ScrollView>
-        </Animated.View>
+          <Ionicons name="close" size={24} color={colors.text} />
+        </Pressable>
       </View>
-    </Modal>
+
+      <View style={styles.searchBox}>
+        <Ionicons name="search" size={18} color={colors.grey} />
+        <TextInput
+          value={search}
+          onChangeText={setSearch}
+          placeholder="Search by name, area, street, pincode"
+          placeholderTextColor={colors.greyInactive}
+          style={styles.searchInput}
+          autoCorrect={false}
+          returnKeyType="search"
+        />
+      </View>
+
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.scrollContent}
+        keyboardShouldPersistTaps="handled"
+      >
+        <ActionCard
+          icon="locate"
+          title="Use my current location"
+          subtitle="Pin it on the map"
+          onPress={openMapPicker}
+        />
+        <ActionCard icon="add" title="Add New" onPress={openMapPicker} />
+
+        {profileId ? (
+          <>
+            <Text style={styles.caption}>Saved addresses</Text>
+            {loading ? (
+              <ActivityIndicator
+                color={colors.brown}
+                style={styles.spinner}
+                accessibilityLabel="Loading saved addresses"
+              />
+            ) : shown.length === 0 ? (
+              <Text style={styles.emptyText}>{emptyAddressListText(addresses.length)}</Text>
+            ) : (
+              shown.map((address) => (
+                <AddressRow
+                  key={address.id}
+                  address={address}
+                  selected={address.id === selectedAddressId}
+                  onPress={() => choose(address)}
+                  onMenu={() => openMenu(address)}
+                />
+              ))
+            )}
+          </>
+        ) : (
+          <Text style={styles.emptyText}>{NOT_CONNECTED_TEXT}</Text>
+        )}
+      </ScrollView>
+    </BottomSheet>
   );
 }
 
@@ -315,23 +275,6 @@ function AddressRow(props: {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
-  },
-  sheet: {
-    maxHeight: '85%',
-    backgroundColor: colors.white,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    paddingHorizontal: spacing.lg,
-    paddingTop: spacing.sm,
-  },
   handle: {
     alignSelf: 'center',
     width: 40,
