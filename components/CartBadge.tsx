@@ -1,6 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRouter } from 'expo-router';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from '@/components/ui/theme';
+import { useCart } from '@/stores/CartProvider';
 
 /** The red count on a cart icon's top right; nothing at 0, the full number above it. */
 export function CartBadge({ count }: { count: number }) {
@@ -31,3 +34,21 @@ const styles = StyleSheet.create({
   },
   text: { fontSize: 10, fontWeight: '700', color: colors.white },
 });
+
+/** The cart icon of a screen's own header: the cart tab, with the live badge. */
+export function CartButton({ style }: { style?: StyleProp<ViewStyle> }) {
+  const router = useRouter();
+  const { itemCount } = useCart();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Cart"
+      hitSlop={8}
+      onPress={() => router.push('/(tabs)/cart' as never)}
+      style={style}
+    >
+      <Ionicons name="cart-outline" size={24} color={colors.text} />
+      <CartBadge count={itemCount} />
+    </Pressable>
+  );
+}

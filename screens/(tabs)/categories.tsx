@@ -16,7 +16,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { CartBadge } from '@/components/CartBadge';
+import { CartButton } from '@/components/CartBadge';
 import { colors, fontSizes, spacing } from '@/components/ui/theme';
 import type { Audience, Category, CategoryGroup } from '@/domain/catalogue';
 import {
@@ -31,7 +31,6 @@ import {
 } from '@/domain/categoriesTab';
 import { audienceImage } from '@/domain/home';
 import { singleParam } from '@/domain/routeParams';
-import { useCart } from '@/stores/CartProvider';
 import { useAudiences, useCategories, useCategoryGroups } from '@/stores/catalogueLoaders';
 
 // The page ends this far below the last block so the floating tab bar hides none of it.
@@ -47,7 +46,6 @@ export default function Categories() {
   const { audiences, loading: audiencesLoading } = useAudiences();
   const { groups, loading: groupsLoading } = useCategoryGroups();
   const { categories, loading: categoriesLoading } = useCategories();
-  const { itemCount } = useCart();
   const loading = audiencesLoading || groupsLoading || categoriesLoading;
 
   const [currentAudience, setCurrentAudience] = useState<string | undefined>(undefined);
@@ -119,16 +117,7 @@ export default function Categories() {
       >
         <Ionicons name="search-outline" size={24} color={colors.text} />
       </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Cart"
-        hitSlop={8}
-        onPress={() => router.push('/(tabs)/cart' as never)}
-        style={styles.headerIcon}
-      >
-        <Ionicons name="cart-outline" size={24} color={colors.text} />
-        <CartBadge count={itemCount} />
-      </Pressable>
+      <CartButton style={styles.headerIcon} />
     </View>
   );
 

@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { CartBadge } from '@/components/CartBadge';
+import { CartButton } from '@/components/CartBadge';
 import { ProductCard } from '@/components/ProductCard';
 import { BackButton } from '@/components/BackButton';
 import { colors, fontSizes, spacing } from '@/components/ui/theme';
@@ -27,7 +27,6 @@ import {
 } from '@/domain/listing';
 import { newArrivalWindowDays } from '@/domain/productFilters';
 import { singleParam } from '@/domain/routeParams';
-import { useCart } from '@/stores/CartProvider';
 import {
   useAttributeTypes,
   useCategories,
@@ -49,7 +48,6 @@ export default function CategoryProductList() {
   const { chips } = useQuickFilterChips();
   const { types } = useAttributeTypes();
   const { filters, setActiveCategory, activeFilterCount } = useProductFilters();
-  const { itemCount } = useCart();
 
   const category = categories.find((c) => c.id === id);
   const categoryName = category?.name ?? '';
@@ -102,15 +100,7 @@ export default function CategoryProductList() {
             style={styles.searchInput}
           />
         </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Cart"
-          hitSlop={8}
-          onPress={() => router.push('/(tabs)/cart' as never)}
-        >
-          <Ionicons name="cart-outline" size={24} color={colors.text} />
-          <CartBadge count={itemCount} />
-        </Pressable>
+        <CartButton />
       </View>
 
       <View style={styles.chipRow}>

@@ -14,7 +14,7 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { AddressPickerModal } from '@/components/AddressPickerModal';
 import { BackButton } from '@/components/BackButton';
-import { CartBadge } from '@/components/CartBadge';
+import { CartButton } from '@/components/CartBadge';
 import { CollapsibleSection } from '@/components/CollapsibleSection';
 import { DeliveryInfoModal } from '@/components/DeliveryInfoModal';
 import { ImageViewerModal } from '@/components/ImageViewerModal';
@@ -86,7 +86,7 @@ export default function ProductDetail() {
   const { products: allProducts } = useAllProducts();
   const { types } = useAttributeTypes();
   const { values } = useAttributeValues();
-  const { addItem, itemCount } = useCart();
+  const { addItem } = useCart();
   const { isWishlisted, toggle } = useWishlist();
   const { address, addressId, selectAddress } = useCheckout();
   const recentIds = useRecentlyViewed(product?.id);
@@ -194,15 +194,7 @@ export default function ProductDetail() {
             <Ionicons name="search" size={18} color={colors.grey} />
             <Text style={styles.searchText}>Search for products</Text>
           </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Cart"
-            hitSlop={8}
-            onPress={() => router.push('/(tabs)/cart' as never)}
-          >
-            <Ionicons name="cart-outline" size={24} color={colors.text} />
-            <CartBadge count={itemCount} />
-          </Pressable>
+          <CartButton />
         </View>
 
         <View testID="product-gallery">
