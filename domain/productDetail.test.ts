@@ -19,7 +19,7 @@ import {
   reviewCards,
   shownReviewCards,
   similarProducts,
-  specificationRows,
+  specRows,
   swatchImages,
   type ReviewCard,
 } from './productDetail';
@@ -92,8 +92,8 @@ describe('attributeGroups', () => {
   });
 });
 
-describe('highlight and specification rows', () => {
-  it('gives 5 attribute groups 4 highlights and 7 specification rows', () => {
+describe('highlight and spec rows', () => {
+  it('gives 5 attribute groups 4 highlights and 7 spec rows', () => {
     const shirt = sample('p1');
     const groups = groupsOf(shirt);
     expect(groups).toHaveLength(5);
@@ -103,7 +103,7 @@ describe('highlight and specification rows', () => {
       { label: 'Pattern', value: 'Striped' },
       { label: 'Collar', value: 'Spread Collar' },
     ]);
-    expect(specificationRows(shirt, groups)).toEqual([
+    expect(specRows(shirt, groups)).toEqual([
       { label: 'Brand', value: 'RODEIZ' },
       { label: 'Fabric', value: 'Cotton' },
       { label: 'Fit', value: 'Slim Fit' },
@@ -122,7 +122,7 @@ describe('highlight and specification rows', () => {
   it('has no highlights but still brand and sizes without attributes', () => {
     const bag = product({ brand: 'CARRIA', sizes: ['One Size'], attributeValueIds: [] });
     expect(highlightRows(groupsOf(bag))).toEqual([]);
-    expect(specificationRows(bag, groupsOf(bag))).toEqual([
+    expect(specRows(bag, groupsOf(bag))).toEqual([
       { label: 'Brand', value: 'CARRIA' },
       { label: 'Available Sizes', value: 'One Size' },
     ]);

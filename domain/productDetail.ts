@@ -58,7 +58,7 @@ export function highlightRows(groups: AttributeGroup[]): SpecRow[] {
   return groups.slice(0, HIGHLIGHT_COUNT).map(groupRow);
 }
 
-export function specificationRows(
+export function specRows(
   product: Pick<DisplayProduct, 'brand' | 'sizes'>,
   groups: AttributeGroup[],
 ): SpecRow[] {

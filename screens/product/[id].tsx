@@ -43,7 +43,7 @@ import {
   reviewCards,
   shownReviewCards,
   similarProducts,
-  specificationRows,
+  specRows,
   swatchImages,
   type ReviewCard,
   type SpecRow,
@@ -363,7 +363,7 @@ export default function ProductDetail() {
           {tab === 'specs' ? (
             <>
               <Text style={styles.subheading}>General</Text>
-              <SpecGrid rows={specificationRows(product, groups)} />
+              <SpecGrid rows={specRows(product, groups)} />
             </>
           ) : (
             <Text style={styles.paragraph}>

@@ -202,7 +202,7 @@ describe('adding to the cart', () => {
 });
 
 describe('the details', () => {
-  it('shows 4 attribute groups as highlights and all 5 under the specifications', async () => {
+  it('shows 4 attribute groups as highlights and all 5 under Specifications', async () => {
     await openProduct('p1');
     expect(screen.getByText('Product highlights')).toBeVisible();
     // Collar is the fourth group and shows twice; Offers, the fifth, only once.
