@@ -11,6 +11,13 @@ if (existsSync('test-results/jest.json')) {
   failed += jest.numFailedTests + (jest.numRuntimeErrorTestSuites ?? 0);
   skipped += jest.numPendingTests + jest.numTodoTests;
 }
+if (existsSync('test-results/db.tap')) {
+  const tap = readFileSync('test-results/db.tap', 'utf8');
+  const count = (name) => Number(tap.match(new RegExp(`^# ${name} (\\d+)$`, 'm'))?.[1] ?? 0);
+  passed += count('pass');
+  failed += count('fail') + count('cancelled');
+  skipped += count('skipped') + count('todo');
+}
 if (existsSync('test-results/e2e.json')) {
   const { stats } = JSON.parse(readFileSync('test-results/e2e.json', 'utf8'));
   passed += stats.expected + stats.flaky;
