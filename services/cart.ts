@@ -1,5 +1,6 @@
 import type { ProductVariantRow } from '@/domain/catalogue';
 
+import { getOrCreateOwnedRow } from './ownedRows';
 import { getSupabase } from './supabase';
 
 /** One `carts` row; each customer has at most one. */
@@ -15,18 +16,8 @@ export type CartItemRow = {
   [column: string]: unknown;
 };
 
-export async function getOrCreateCart(profileId: string): Promise<CartRecord> {
-  const db = await getSupabase();
-  const found = await db.from('carts').select('*').eq('profile_id', profileId).maybeSingle();
-  if (found.error) throw found.error;
-  if (found.data) return found.data as CartRecord;
-  const { data, error } = await db
-    .from('carts')
-    .insert({ profile_id: profileId })
-    .select()
-    .single();
-  if (error) throw error;
-  return data as CartRecord;
+export function getOrCreateCart(profileId: string): Promise<CartRecord> {
+  return getOrCreateOwnedRow<CartRecord>('carts', '*', profileId);
 }
 
 export async function listCartItems(cartId: string): Promise<CartItemRow[]> {

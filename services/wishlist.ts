@@ -1,17 +1,8 @@
+import { getOrCreateOwnedRow } from './ownedRows';
 import { getSupabase } from './supabase';
 
-export async function getOrCreateWishlist(profileId: string): Promise<{ id: string }> {
-  const db = await getSupabase();
-  const found = await db.from('wishlists').select('id').eq('profile_id', profileId).maybeSingle();
-  if (found.error) throw found.error;
-  if (found.data) return found.data as { id: string };
-  const { data, error } = await db
-    .from('wishlists')
-    .insert({ profile_id: profileId })
-    .select('id')
-    .single();
-  if (error) throw error;
-  return data as { id: string };
+export function getOrCreateWishlist(profileId: string): Promise<{ id: string }> {
+  return getOrCreateOwnedRow<{ id: string }>('wishlists', 'id', profileId);
 }
 
 export async function listWishlistProductIds(wishlistId: string): Promise<string[]> {
