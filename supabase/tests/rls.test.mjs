@@ -597,6 +597,24 @@ const cases = [
     `delete from payments where id = '${ids.payment}'`,
     refused,
   ],
+  // the webhook's event log and the mark-paid statement belong to the functions alone
+  ...['anon', 'owner', 'other'].flatMap((who) => [
+    [`payment_events: select`, who, `select * from payment_events`, refused],
+    [
+      `payment_events: insert`,
+      who,
+      `insert into payment_events (id, event) values ('evt_1', 'order.paid')`,
+      refused,
+    ],
+    [`payment_events: update`, who, `update payment_events set event = 'x'`, refused],
+    [`payment_events: delete`, who, `delete from payment_events`, refused],
+    [
+      'orders: a customer calls the mark-paid statement',
+      who,
+      `select public.mark_order_paid('${ids.pendingOrder}', 'order_x', 'pay_x')`,
+      refused,
+    ],
+  ]),
   ['shipments: anonymous read', 'anon', `select * from shipments`, refused],
   [
     'shipments: owner reads',

@@ -1,0 +1,137 @@
+// The statement the payment functions use to mark an order paid: once, whoever
+// calls first (the verify call or the webhook), however often it is repeated.
+import assert from 'node:assert/strict';
+import { after, beforeEach, describe, test } from 'node:test';
+
+import { asCallerCommitted, freshDb, ids, loadFixture, SERVICE } from './harness.mjs';
+
+let db;
+beforeEach(async () => {
+  await db?.close();
+  db = await freshDb();
+  await loadFixture(db);
+  await db.query(
+    `insert into public.payments (order_id, provider_order_id, amount) values ($1, 'order_A', 1078)`,
+    [ids.pendingOrder],
+  );
+  // Count the writes each table receives, whoever makes them.
+  await db.exec(`
+    create table public.write_log (tbl text, old_status text, new_status text);
+    create function public.log_write() returns trigger language plpgsql set search_path = '' as $$
+    begin
+      insert into public.write_log values (tg_table_name, old.status, new.status);
+      return new;
+    end $$;
+    create trigger orders_log after update on public.orders for each row execute function public.log_write();
+    create trigger payments_log after update on public.payments for each row execute function public.log_write();
+  `);
+});
+after(() => db.close());
+
+const markPaid = (...args) =>
+  asCallerCommitted(
+    db,
+    SERVICE,
+    `select public.mark_order_paid($1, $2, $3, $4) as outcome`,
+    args.length === 3 ? [...args, null] : args,
+  ).then((r) => (r.error ? r : r.rows[0].outcome));
+
+const state = async () => {
+  const order = await db.query(`select status from public.orders where id = $1`, [
+    ids.pendingOrder,
+  ]);
+  const payments = await db.query(
+    `select provider_order_id, provider_payment_id, status, method from public.payments where order_id = $1 order by created_at`,
+    [ids.pendingOrder],
+  );
+  const writes = await db.query(`select tbl, old_status, new_status from public.write_log`);
+  return { order: order.rows[0].status, payments: payments.rows, writes: writes.rows };
+};
+
+describe('mark_order_paid', () => {
+  test('marks the payment captured and the order paid, once, however often it is repeated', async () => {
+    assert.equal(await markPaid(ids.pendingOrder, 'order_A', 'pay_1', 'upi'), 'paid');
+    assert.equal(await markPaid(ids.pendingOrder, 'order_A', 'pay_1', 'upi'), 'already_paid');
+    assert.equal(await markPaid(ids.pendingOrder, 'order_A', 'pay_1'), 'already_paid');
+    const after = await state();
+    assert.equal(after.order, 'paid');
+    assert.deepEqual(after.payments, [
+      {
+        provider_order_id: 'order_A',
+        provider_payment_id: 'pay_1',
+        status: 'captured',
+        method: 'upi',
+      },
+    ]);
+    assert.deepEqual(after.writes, [
+      { tbl: 'payments', old_status: 'created', new_status: 'captured' },
+      { tbl: 'orders', old_status: 'pending', new_status: 'paid' },
+    ]);
+  });
+
+  test('a gateway order id this order never opened changes nothing', async () => {
+    assert.equal(await markPaid(ids.pendingOrder, 'order_B', 'pay_1'), 'unknown');
+    assert.equal(await markPaid(ids.paidOrder, 'order_A', 'pay_1'), 'unknown');
+    const after = await state();
+    assert.equal(after.order, 'pending');
+    assert.deepEqual(after.writes, []);
+  });
+
+  test('a second successful payment for the same gateway order is kept beside the first', async () => {
+    await markPaid(ids.pendingOrder, 'order_A', 'pay_1');
+    assert.equal(await markPaid(ids.pendingOrder, 'order_A', 'pay_2'), 'already_paid');
+    assert.equal(await markPaid(ids.pendingOrder, 'order_A', 'pay_2'), 'already_paid');
+    const ids_ = (await state()).payments.map((p) => p.provider_payment_id);
+    assert.deepEqual(ids_, ['pay_1', 'pay_2']);
+  });
+
+  test('a cancelled order stays cancelled; the payment is noted for a refund', async () => {
+    await db.query(`update public.orders set status = 'cancelled' where id = $1`, [
+      ids.pendingOrder,
+    ]);
+    assert.equal(await markPaid(ids.pendingOrder, 'order_A', 'pay_1'), 'not_payable');
+    const after = await state();
+    assert.equal(after.order, 'cancelled');
+    assert.equal(after.payments[0].status, 'captured');
+  });
+
+  test('a payment that failed first can still succeed on a later attempt', async () => {
+    await db.query(
+      `update public.payments set status = 'failed', provider_payment_id = 'pay_0' where provider_order_id = 'order_A'`,
+    );
+    assert.equal(await markPaid(ids.pendingOrder, 'order_A', 'pay_1'), 'paid');
+    assert.deepEqual(
+      (await state()).payments.map((p) => [p.provider_payment_id, p.status]),
+      [['pay_1', 'captured']],
+    );
+  });
+
+  test('only captured or authorized may be recorded', async () => {
+    const result = await asCallerCommitted(
+      db,
+      SERVICE,
+      `select public.mark_order_paid($1, 'order_A', 'pay_1', null, 'refunded')`,
+      [ids.pendingOrder],
+    );
+    assert.match(result.error?.message ?? '', /must be authorized or captured/);
+  });
+});
+
+describe('parcel weights', () => {
+  test('every product has a weight, 500 g unless told otherwise', async () => {
+    const { rows } = await db.query(
+      `select count(*)::int as n, min(weight_grams) as lo, max(weight_grams) as hi from public.products`,
+    );
+    assert.ok(rows[0].n > 0);
+    assert.deepEqual([rows[0].lo, rows[0].hi], [500, 500]);
+  });
+
+  test('a weight outside 1 g to 50 kg is refused', async () => {
+    for (const grams of [0, -5, 50001]) {
+      await assert.rejects(
+        db.query(`update public.products set weight_grams = $1 where id = 'p1'`, [grams]),
+        /weight_grams/,
+      );
+    }
+  });
+});
