@@ -14,6 +14,8 @@ module.exports = defineConfig([
       'playwright-report/*',
       '.expo/*',
       'coverage/*',
+      // Deno code, linted by deno lint
+      'supabase/functions/**',
     ],
   },
   {

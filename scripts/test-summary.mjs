@@ -1,4 +1,4 @@
-// One closing line for the whole suite, from the jest and Playwright reports.
+// One closing line for the whole suite, from the jest, node, deno and Playwright reports.
 import { existsSync, readFileSync } from 'node:fs';
 
 let passed = 0;
@@ -17,6 +17,15 @@ if (existsSync('test-results/db.tap')) {
   passed += count('pass');
   failed += count('fail') + count('cancelled');
   skipped += count('skipped') + count('todo');
+}
+if (existsSync('test-results/functions.xml')) {
+  // deno's JUnit report counts each step as a test case too.
+  const xml = readFileSync('test-results/functions.xml', 'utf8');
+  const head = xml.match(/<testsuites [^>]*>/)?.[0] ?? '';
+  const attr = (name) => Number(head.match(new RegExp(`${name}="(\\d+)"`))?.[1] ?? 0);
+  const bad = attr('failures') + attr('errors');
+  passed += attr('tests') - bad;
+  failed += bad;
 }
 if (existsSync('test-results/e2e.json')) {
   const { stats } = JSON.parse(readFileSync('test-results/e2e.json', 'utf8'));
