@@ -11,8 +11,9 @@ if (existsSync('test-results/jest.json')) {
   failed += jest.numFailedTests + (jest.numRuntimeErrorTestSuites ?? 0);
   skipped += jest.numPendingTests + jest.numTodoTests;
 }
-if (existsSync('test-results/db.tap')) {
-  const tap = readFileSync('test-results/db.tap', 'utf8');
+for (const report of ['test-results/db.tap', 'test-results/db-postgres.tap']) {
+  if (!existsSync(report)) continue;
+  const tap = readFileSync(report, 'utf8');
   const count = (name) => Number(tap.match(new RegExp(`^# ${name} (\\d+)$`, 'm'))?.[1] ?? 0);
   passed += count('pass');
   failed += count('fail') + count('cancelled');

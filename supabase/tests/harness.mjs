@@ -6,6 +6,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { PGlite } from '@electric-sql/pglite';
+import pg from 'pg';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..');
@@ -15,9 +16,52 @@ export const migrationFiles = () =>
     .filter((f) => f.endsWith('.sql'))
     .sort();
 
+/**
+ * Where the suites run: an embedded PGlite by default, or, when
+ * TEST_DATABASE_URL names a PostgreSQL server (CI starts Debian's 15, the
+ * hosted backend's version), a new database on it for every fresh one.
+ */
+export const serverUrl = process.env.TEST_DATABASE_URL || null;
+export const target = serverUrl ? 'postgres' : 'pglite';
+
+// PGlite gives bigint columns as numbers; the server client is told to as well.
+pg.types.setTypeParser(20, (v) => Number(v));
+
+let databases = 0;
+
+/** A fresh, empty database on the server, with the calls the suites use on PGlite. */
+async function serverDb() {
+  const name = `tarovane_test_${process.pid}_${++databases}`;
+  const admin = new pg.Client({ connectionString: serverUrl });
+  await admin.connect();
+  await admin.query(`drop database if exists ${name}`);
+  await admin.query(`create database ${name}`);
+  await admin.end();
+  const url = new URL(serverUrl);
+  url.pathname = `/${name}`;
+  const client = new pg.Client({ connectionString: url.toString() });
+  await client.connect();
+  return {
+    async query(sql, params = []) {
+      const r = await client.query(sql, params);
+      return { rows: r.rows, affectedRows: r.rowCount ?? 0 };
+    },
+    async exec(sql) {
+      await client.query(sql);
+    },
+    async close() {
+      await client.end();
+      const drop = new pg.Client({ connectionString: serverUrl });
+      await drop.connect();
+      await drop.query(`drop database if exists ${name}`);
+      await drop.end();
+    },
+  };
+}
+
 /** A fresh database with the bootstrap, every migration in order and, unless told otherwise, the seed. */
 export async function freshDb({ seed = true, publication = true } = {}) {
-  const db = new PGlite();
+  const db = serverUrl ? await serverDb() : new PGlite();
   await db.exec(readFileSync(join(here, 'bootstrap.sql'), 'utf8'));
   if (publication) await db.exec('create publication supabase_realtime;');
   for (const file of migrationFiles()) {
