@@ -20,6 +20,7 @@ export const ROOT_SCREENS = [
   'index',
   '(onboarding)',
   '(auth)',
+  'auth/callback',
   '(tabs)',
   'product/[id]',
   'category/[id]',
@@ -27,7 +28,14 @@ export const ROOT_SCREENS = [
   'filters',
   'wishlist',
   'checkout',
+  '(setup)/profile-setup',
   'write-review',
+  'notifications',
+  'notification-settings',
+  'edit-profile',
+  'privacy-center',
+  'terms',
+  'saved-cards',
 ] as const;
 
 function NotificationTapRouter() {

@@ -1,8 +1,20 @@
 import { installFakeBackend } from '@/test/fakeBackend';
 
-import { getProfile, setPreferredAudience, signUp, updateProfile } from './auth';
+import { Platform } from 'react-native';
+
+import {
+  exchangeCodeForSession,
+  getProfile,
+  setPreferredAudience,
+  setSessionFromTokens,
+  signInWithGoogle,
+  signUp,
+  updateProfile,
+} from './auth';
 import { upsertPushToken } from './pushTokens';
 
+jest.mock('expo-web-browser', () => ({ openAuthSessionAsync: jest.fn() }));
+jest.mock('expo-linking', () => ({ createURL: (path: string) => `tarovane://${path}` }));
 jest.mock('./supabase', () => ({
   getSupabase: async () => jest.requireActual('@/test/fakeBackend').mockSupabase.backend.client,
 }));
@@ -113,3 +125,87 @@ describe('upsertPushToken', () => {
     await expect(upsertPushToken('u2', 't')).rejects.toMatchObject({ code: '42501' });
   });
 });
+
+/** An access token the client accepts as unexpired; its signature is never checked here. */
+function accessToken(): string {
+  const part = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
+  const exp = Math.floor(Date.now() / 1000) + 3600;
+  return `${part({ alg: 'HS256', typ: 'JWT' })}.${part({ sub: 'u1', exp })}.c2ln`;
+}
+
+describe('exchangeCodeForSession', () => {
+  it('trades the code at the token endpoint', async () => {
+    fake.respond = () => ({ status: 400, body: { code: 'bad_code', message: 'stop here' } });
+    await expect(exchangeCodeForSession('code-123')).rejects.toMatchObject({
+      message: 'stop here',
+    });
+    expect(last().method).toBe('POST');
+    expect(last().path).toBe('/auth/v1/token');
+    expect(last().query.get('grant_type')).toBe('pkce');
+    expect(last().body).toMatchObject({ auth_code: 'code-123' });
+  });
+
+  it('raises the backend’s message for a spent or unknown code', async () => {
+    fake.respond = () => ({
+      status: 404,
+      body: { code: 'flow_state_not_found', msg: 'invalid flow state, no valid flow state found' },
+    });
+    await expect(exchangeCodeForSession('spent')).rejects.toMatchObject({
+      message: 'invalid flow state, no valid flow state found',
+    });
+  });
+});
+
+describe('setSessionFromTokens', () => {
+  it('checks the access token with the backend and keeps the session', async () => {
+    const token = accessToken();
+    fake.respond = () => ({ body: { id: 'u1', aud: 'authenticated', email: 'a@b.in' } });
+    await setSessionFromTokens(token, 'refresh-1');
+    expect(last().method).toBe('GET');
+    expect(last().path).toBe('/auth/v1/user');
+    expect(last().headers.authorization).toBe(`Bearer ${token}`);
+    const { data } = await mockSupabase().auth.getSession();
+    expect(data.session?.refresh_token).toBe('refresh-1');
+  });
+
+  it('raises the backend’s refusal', async () => {
+    fake.respond = () => ({ status: 401, body: { code: 'bad_jwt', msg: 'invalid JWT' } });
+    await expect(setSessionFromTokens(accessToken(), 'refresh-1')).rejects.toMatchObject({
+      message: 'invalid JWT',
+    });
+  });
+});
+
+describe('signInWithGoogle', () => {
+  const browser = jest.requireMock('expo-web-browser') as { openAuthSessionAsync: jest.Mock };
+
+  it('opens the provider’s address in the in-app browser, ending at the callback route', async () => {
+    browser.openAuthSessionAsync.mockResolvedValue({ type: 'success', url: 'x://auth/callback' });
+    await expect(signInWithGoogle()).resolves.toBeNull();
+    expect(fake.requests()).toHaveLength(0);
+    const [address, redirect] = browser.openAuthSessionAsync.mock.calls[0] as [string, string];
+    const url = new URL(address);
+    expect(url.origin + url.pathname).toBe('https://project.test/auth/v1/authorize');
+    expect(url.searchParams.get('provider')).toBe('google');
+    expect(redirect).toBe('tarovane://auth/callback');
+    expect(url.searchParams.get('redirect_to')).toBe(redirect);
+  });
+
+  it.each<[string, object, string | null]>([
+    [
+      'the address it ended at',
+      { type: 'success', url: 'http://x/auth/callback?code=c' },
+      'http://x/auth/callback?code=c',
+    ],
+    ['nothing when the window was closed', { type: 'dismiss' }, null],
+  ])('in the browser hands back %s', async (_label, result, expected) => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    browser.openAuthSessionAsync.mockResolvedValue(result);
+    await expect(signInWithGoogle()).resolves.toBe(expected);
+  });
+});
+
+function mockSupabase() {
+  return (jest.requireActual('@/test/fakeBackend') as typeof import('@/test/fakeBackend'))
+    .mockSupabase.backend.client;
+}

@@ -1,5 +1,7 @@
 import type { AuthChangeEvent, Session } from '@supabase/supabase-js';
 import * as Linking from 'expo-linking';
+import * as WebBrowser from 'expo-web-browser';
+import { Platform } from 'react-native';
 
 import { getSupabase } from './supabase';
 
@@ -110,10 +112,14 @@ export async function updatePassword(password: string): Promise<void> {
 }
 
 /**
- * Starts Google sign-in in the in-app browser. The sign-in itself completes
- * on the callback route, which the system opens with the redirect address.
+ * Starts Google sign-in in the in-app browser. On the phone the sign-in
+ * completes on the callback route, which the system opens with the redirect
+ * address, so nothing is returned. In the browser the sign-in window hands
+ * the address it ended at back to this window instead, and that address is
+ * returned for the callback route to finish with; `null` when the window
+ * was closed without one.
  */
-export async function signInWithGoogle(): Promise<void> {
+export async function signInWithGoogle(): Promise<string | null> {
   const redirectTo = Linking.createURL(AUTH_CALLBACK_PATH);
   const db = await getSupabase();
   const { data, error } = await db.auth.signInWithOAuth({
@@ -122,9 +128,31 @@ export async function signInWithGoogle(): Promise<void> {
   });
   if (error) throw error;
   if (!data?.url) throw new Error('Could not start Google sign-in');
-  // Loaded on first use: nothing else needs the in-app browser.
-  const WebBrowser = await import('expo-web-browser');
-  await WebBrowser.openAuthSessionAsync(data.url, redirectTo);
+  // In the browser the sign-in window must open close to the tap, or it is
+  // blocked as a pop-up, so nothing more is loaded on the way.
+  const result = await WebBrowser.openAuthSessionAsync(data.url, redirectTo);
+  if (Platform.OS !== 'web') return null;
+  return result.type === 'success' ? result.url : null;
+}
+
+/** Finishes a redirect sign-in: trades its one-time code for a session (PKCE). */
+export async function exchangeCodeForSession(code: string): Promise<void> {
+  const db = await getSupabase();
+  const { error } = await db.auth.exchangeCodeForSession(code);
+  if (error) throw error;
+}
+
+/** Finishes a redirect sign-in that brought the session's own tokens. */
+export async function setSessionFromTokens(
+  accessToken: string,
+  refreshToken: string,
+): Promise<void> {
+  const db = await getSupabase();
+  const { error } = await db.auth.setSession({
+    access_token: accessToken,
+    refresh_token: refreshToken,
+  });
+  if (error) throw error;
 }
 
 export async function updateProfile(userId: string, changes: ProfileChanges): Promise<Profile> {

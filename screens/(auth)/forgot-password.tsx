@@ -1,0 +1,69 @@
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { View } from 'react-native';
+
+import { AuthScreenLayout, authStyles } from '@/components/AuthScreenLayout';
+import { Button } from '@/components/ui/Button';
+import { FormError } from '@/components/ui/FormError';
+import { TextField } from '@/components/ui/TextField';
+import { errorText } from '@/domain/errorText';
+import { resetPasswordForEmail } from '@/services/auth';
+import { isSupabaseConfigured } from '@/services/settings';
+
+export default function ForgotPassword() {
+  const router = useRouter();
+  const [email, setEmail] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+
+  const send = async () => {
+    if (!isSupabaseConfigured) {
+      router.push('/(auth)/new-password' as never);
+      return;
+    }
+    if (!email) {
+      setError('Enter your email address');
+      return;
+    }
+    setError(null);
+    setBusy(true);
+    try {
+      await resetPasswordForEmail(email);
+      router.push({
+        pathname: '/(auth)/verify-code',
+        params: { email, mode: 'recovery' },
+      } as never);
+    } catch (e) {
+      setError(errorText(e, 'Could not send reset code'));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <AuthScreenLayout
+      title="Forgot Password"
+      subtitle="Enter your email and we'll send you a code to reset your password."
+    >
+      <FormError message={error} />
+      <View style={authStyles.fields}>
+        <TextField
+          placeholder="Email"
+          value={email}
+          onChangeText={setEmail}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoComplete="email"
+          textContentType="emailAddress"
+          inputMode="email"
+        />
+      </View>
+      <Button
+        title={busy ? 'Sending…' : 'Send Reset Code'}
+        disabled={busy}
+        onPress={() => void send()}
+        style={authStyles.button}
+      />
+    </AuthScreenLayout>
+  );
+}

@@ -1,0 +1,93 @@
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AuthScreenLayout, authStyles } from '@/components/AuthScreenLayout';
+import { GoogleSignInButton } from '@/components/GoogleSignInButton';
+import { Button } from '@/components/ui/Button';
+import { FormError } from '@/components/ui/FormError';
+import { TextField } from '@/components/ui/TextField';
+import { TextLink } from '@/components/ui/TextLink';
+import { SIGN_IN_FAILED } from '@/domain/authCallback';
+import { errorText } from '@/domain/errorText';
+import { isSupabaseConfigured } from '@/services/settings';
+import { useAuth } from '@/stores/AuthProvider';
+
+export default function SignIn() {
+  const router = useRouter();
+  const { signIn } = useAuth();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+
+  const submit = async () => {
+    if (!isSupabaseConfigured) {
+      router.push('/(tabs)/home' as never);
+      return;
+    }
+    setError(null);
+    setBusy(true);
+    try {
+      await signIn(email.trim(), password);
+      // This screen stays under the home tab; the password does not stay with it.
+      setPassword('');
+      router.push('/(tabs)/home' as never);
+    } catch (e) {
+      setError(errorText(e, SIGN_IN_FAILED));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <AuthScreenLayout title="Sign In" subtitle="Welcome back, you've been missed!">
+      <FormError message={error} />
+      <View style={authStyles.fields}>
+        <TextField
+          placeholder="Email"
+          value={email}
+          onChangeText={setEmail}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="email"
+          textContentType="emailAddress"
+          inputMode="email"
+        />
+        <TextField
+          placeholder="Password"
+          value={password}
+          onChangeText={setPassword}
+          secureTextEntry
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="password"
+          textContentType="password"
+          onSubmitEditing={() => void submit()}
+        />
+      </View>
+      <TextLink
+        title="Forgot Password?"
+        onPress={() => router.push('/(auth)/forgot-password' as never)}
+        style={styles.forgot}
+      />
+      <Button
+        title={busy ? 'Signing in…' : 'Sign In'}
+        disabled={busy}
+        onPress={() => void submit()}
+        style={authStyles.button}
+      />
+      <Text style={authStyles.or}>Or sign in with</Text>
+      <GoogleSignInButton offlineRoute="/(tabs)/home" onError={setError} />
+      <View style={authStyles.footer}>
+        <Text style={authStyles.footerText}>{"Don't have an account?"}</Text>
+        <TextLink title="Sign Up" onPress={() => router.push('/(auth)/signup' as never)} />
+      </View>
+    </AuthScreenLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  forgot: { alignSelf: 'flex-end', marginTop: 12 },
+});

@@ -1,0 +1,109 @@
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AuthScreenLayout, authStyles } from '@/components/AuthScreenLayout';
+import { GoogleSignInButton } from '@/components/GoogleSignInButton';
+import { Button } from '@/components/ui/Button';
+import { FormError } from '@/components/ui/FormError';
+import { TextField } from '@/components/ui/TextField';
+import { TextLink } from '@/components/ui/TextLink';
+import { colors, fontSizes, spacing } from '@/components/ui/theme';
+import { errorText } from '@/domain/errorText';
+import { isSupabaseConfigured } from '@/services/settings';
+import { useAuth } from '@/stores/AuthProvider';
+
+const PROFILE_SETUP = '/(setup)/profile-setup';
+
+export default function CreateAccount() {
+  const router = useRouter();
+  const { signUp } = useAuth();
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+
+  const submit = async () => {
+    if (!isSupabaseConfigured) {
+      router.push(PROFILE_SETUP as never);
+      return;
+    }
+    setError(null);
+    setBusy(true);
+    try {
+      const address = email.trim();
+      const { needsEmailConfirmation } = await signUp(address, password, name.trim());
+      // This screen stays under the next one; the password does not stay with it.
+      setPassword('');
+      if (needsEmailConfirmation) {
+        router.push({
+          pathname: '/(auth)/verify-code',
+          params: { email: address, mode: 'signup' },
+        } as never);
+      } else {
+        router.push(PROFILE_SETUP as never);
+      }
+    } catch (e) {
+      setError(errorText(e, 'Sign up failed'));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <AuthScreenLayout title="Create Account">
+      <FormError message={error} />
+      <View style={authStyles.fields}>
+        <TextField
+          placeholder="Name"
+          value={name}
+          onChangeText={setName}
+          autoComplete="name"
+          textContentType="name"
+        />
+        <TextField
+          placeholder="Email"
+          value={email}
+          onChangeText={setEmail}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="email"
+          textContentType="emailAddress"
+          inputMode="email"
+        />
+        <TextField
+          placeholder="Password"
+          value={password}
+          onChangeText={setPassword}
+          secureTextEntry
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="new-password"
+          textContentType="newPassword"
+        />
+      </View>
+      <Text style={styles.agree}>
+        Agree with <Text style={styles.terms}>Terms & Conditions</Text>
+      </Text>
+      <Button
+        title={busy ? 'Creating account…' : 'Sign Up'}
+        disabled={busy}
+        onPress={() => void submit()}
+        style={authStyles.button}
+      />
+      <Text style={authStyles.or}>Or sign up with</Text>
+      <GoogleSignInButton offlineRoute={PROFILE_SETUP} onError={setError} />
+      <View style={authStyles.footer}>
+        <Text style={authStyles.footerText}>Already have an account?</Text>
+        <TextLink title="Sign In" onPress={() => router.push('/(auth)/login' as never)} />
+      </View>
+    </AuthScreenLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  agree: { marginTop: spacing.md, fontSize: fontSizes.body, color: colors.grey },
+  terms: { color: colors.accent, fontWeight: '700' },
+});

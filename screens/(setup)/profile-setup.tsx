@@ -1,0 +1,116 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Button } from '@/components/ui/Button';
+import { SelectField } from '@/components/ui/SelectField';
+import { TextField } from '@/components/ui/TextField';
+import { colors, fontSizes, spacing } from '@/components/ui/theme';
+import { audienceForGender, GENDER_CHOICES } from '@/domain/genderAudience';
+import { updateProfile } from '@/services/auth';
+import { isSupabaseConfigured } from '@/services/settings';
+import { useAudienceContext } from '@/stores/AudienceProvider';
+import { useAuth } from '@/stores/AuthProvider';
+
+export default function Profile() {
+  const router = useRouter();
+  const { session } = useAuth();
+  const { audiences, setAudience } = useAudienceContext();
+  const [name, setName] = useState('');
+  const [phone, setPhone] = useState('');
+  const [gender, setGender] = useState('');
+  const [busy, setBusy] = useState(false);
+
+  const complete = async () => {
+    setBusy(true);
+    try {
+      const userId = session?.user?.id;
+      if (isSupabaseConfigured && userId) {
+        await updateProfile(userId, { full_name: name, phone });
+      }
+    } catch {
+      // The customer stays on the form and can try again.
+      setBusy(false);
+      return;
+    }
+    setBusy(false);
+    const audienceId = audienceForGender(gender, audiences);
+    if (audienceId) setAudience(audienceId);
+    router.push('/(tabs)/home' as never);
+  };
+
+  return (
+    <SafeAreaView style={styles.safe}>
+      <KeyboardAvoidingView
+        style={styles.fill}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <Text accessibilityRole="header" style={styles.title}>
+            Complete Your Profile
+          </Text>
+          <View style={styles.avatar}>
+            <Ionicons name="person" size={48} color={colors.white} />
+          </View>
+          <View style={styles.fields}>
+            <TextField
+              placeholder="Name"
+              value={name}
+              onChangeText={setName}
+              autoComplete="name"
+              textContentType="name"
+            />
+            <TextField
+              placeholder="Phone Number"
+              value={phone}
+              onChangeText={setPhone}
+              keyboardType="phone-pad"
+              inputMode="tel"
+              autoComplete="tel"
+              textContentType="telephoneNumber"
+            />
+            <SelectField
+              label="Gender"
+              options={GENDER_CHOICES}
+              value={gender}
+              onChange={setGender}
+            />
+          </View>
+          <Button
+            title="Complete Profile"
+            variant="dark"
+            busy={busy}
+            onPress={() => void complete()}
+            style={styles.button}
+          />
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  safe: { flex: 1, backgroundColor: colors.white },
+  fill: { flex: 1 },
+  content: { flexGrow: 1, paddingHorizontal: 32, paddingTop: 50, paddingBottom: spacing.xxl },
+  title: {
+    fontSize: fontSizes.large,
+    fontWeight: '700',
+    color: colors.text,
+    textAlign: 'center',
+  },
+  avatar: {
+    width: 100,
+    height: 100,
+    borderRadius: 50,
+    backgroundColor: colors.greyInactive,
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'center',
+    marginTop: spacing.xl,
+  },
+  fields: { marginTop: spacing.xxl, gap: spacing.md },
+  button: { marginTop: spacing.xxl },
+});

@@ -1,0 +1,156 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState } from 'react';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useGoBack } from '@/components/BackButton';
+import { ScreenHeader } from '@/components/ScreenHeader';
+import { TextField } from '@/components/ui/TextField';
+import { colors, fontSizes, spacing } from '@/components/ui/theme';
+import { profileChangesFrom, profileFormFrom } from '@/domain/profileForm';
+import { updateProfile } from '@/services/auth';
+import { isSupabaseConfigured } from '@/services/settings';
+import { useAuth } from '@/stores/AuthProvider';
+
+const NOT_CONNECTED =
+  "Editing your profile needs a connected account. This app isn't linked to a real backend project yet, so there's no profile to save changes to.";
+
+export default function EditProfile() {
+  const goBack = useGoBack();
+  const { session, profile, refreshProfile } = useAuth();
+  const canEdit = isSupabaseConfigured && !!session && !!profile;
+  const [name, setName] = useState(() => profileFormFrom(profile).name);
+  const [phone, setPhone] = useState(() => profileFormFrom(profile).phone);
+  const [busy, setBusy] = useState(false);
+
+  // A new profile record, such as after a reload, replaces what was typed.
+  const [formFor, setFormFor] = useState(profile);
+  if (formFor !== profile) {
+    const form = profileFormFrom(profile);
+    setFormFor(profile);
+    setName(form.name);
+    setPhone(form.phone);
+  }
+
+  const save = async () => {
+    if (!canEdit || !profile) return;
+    setBusy(true);
+    try {
+      await updateProfile(profile.id, profileChangesFrom({ name, phone }));
+      await refreshProfile();
+      goBack();
+    } catch {
+      // The typed texts stay for another try.
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <SafeAreaView edges={['top', 'left', 'right']} style={styles.screen}>
+      <ScreenHeader title="Edit Profile" />
+      {canEdit ? (
+        <KeyboardAvoidingView
+          style={styles.fill}
+          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        >
+          <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+            <Text style={styles.label}>Full Name</Text>
+            <TextField
+              accessibilityLabel="Full Name"
+              placeholder="Your name"
+              value={name}
+              onChangeText={setName}
+              autoComplete="name"
+              textContentType="name"
+            />
+            <Text style={styles.label}>Phone Number</Text>
+            <TextField
+              accessibilityLabel="Phone Number"
+              placeholder="Your phone number"
+              value={phone}
+              onChangeText={setPhone}
+              keyboardType="phone-pad"
+              inputMode="tel"
+              autoComplete="tel"
+              textContentType="telephoneNumber"
+            />
+            <Text style={styles.label}>Email</Text>
+            <View style={styles.readOnly}>
+              <Text style={styles.readOnlyText}>{session?.user?.email ?? ''}</Text>
+            </View>
+            <Text style={styles.note}>{"Email can't be changed here."}</Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Save Changes"
+              accessibilityState={{ disabled: busy, busy }}
+              disabled={busy}
+              onPress={() => void save()}
+              style={[styles.save, busy && styles.saveBusy]}
+            >
+              {busy ? (
+                <ActivityIndicator color={colors.brown} />
+              ) : (
+                <Text style={styles.saveText}>Save Changes</Text>
+              )}
+            </Pressable>
+          </ScrollView>
+        </KeyboardAvoidingView>
+      ) : (
+        <View style={styles.notConnected}>
+          <Ionicons name="person-outline" size={56} color={colors.greyInactive} />
+          <Text style={styles.notConnectedText}>{NOT_CONNECTED}</Text>
+        </View>
+      )}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  fill: { flex: 1 },
+  form: { padding: spacing.xl, paddingBottom: spacing.xxl },
+  label: {
+    marginTop: spacing.lg,
+    marginBottom: spacing.sm,
+    fontSize: fontSizes.body,
+    fontWeight: '600',
+    color: colors.text,
+  },
+  readOnly: {
+    minHeight: 52,
+    borderRadius: 12,
+    backgroundColor: colors.greyLight,
+    paddingHorizontal: spacing.lg,
+    justifyContent: 'center',
+  },
+  readOnlyText: { fontSize: fontSizes.label, color: colors.grey },
+  note: { marginTop: spacing.xs, fontSize: fontSizes.small, color: colors.grey },
+  save: {
+    marginTop: spacing.xxl,
+    minHeight: 52,
+    borderRadius: 26,
+    backgroundColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  saveBusy: { backgroundColor: colors.greyLight },
+  saveText: { fontSize: fontSizes.label, fontWeight: '700', color: colors.brown },
+  notConnected: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.md,
+    padding: spacing.xxl,
+  },
+  notConnectedText: { fontSize: fontSizes.body, color: colors.grey, textAlign: 'center' },
+});

@@ -1,0 +1,143 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRouter } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { ScreenHeader } from '@/components/ScreenHeader';
+import { colors, fontSizes, spacing } from '@/components/ui/theme';
+import {
+  consentFromStored,
+  consentToStored,
+  MARKETING_OPT_IN_KEY,
+} from '@/domain/marketingConsent';
+import { showDialog } from '@/platform/dialogs';
+import { deviceStorage } from '@/platform/deviceStorage';
+import { updateProfile } from '@/services/auth';
+import { isSupabaseConfigured } from '@/services/settings';
+import { useAuth } from '@/stores/AuthProvider';
+
+const DELETE_ACCOUNT_MESSAGE =
+  "Self-service account deletion isn't available in this build yet — it needs a secure server-side process we haven't built. Contact support to request deletion in the meantime.";
+
+export default function PrivacyCenter() {
+  const router = useRouter();
+  const { session, profile, refreshProfile } = useAuth();
+  const connected = isSupabaseConfigured && !!session && !!profile;
+  const profileOptIn = profile?.marketing_opt_in ?? null;
+  const [optIn, setOptIn] = useState(true);
+  const [ready, setReady] = useState(false);
+  const [saving, setSaving] = useState(false);
+
+  // Connected, the switch follows the session store's copy of the profile:
+  // each change of the consent there, or of being connected, sets it anew.
+  const source = connected ? `profile:${String(profileOptIn)}` : 'device';
+  const [shownSource, setShownSource] = useState<string | null>(null);
+  if (shownSource !== source) {
+    setShownSource(source);
+    if (connected) {
+      setOptIn(profileOptIn === true);
+      setReady(true);
+    }
+  }
+
+  useEffect(() => {
+    if (connected) return;
+    let current = true;
+    void deviceStorage.getItem(MARKETING_OPT_IN_KEY).then((stored) => {
+      if (!current) return;
+      setOptIn(consentFromStored(stored));
+      setReady(true);
+    });
+    return () => {
+      current = false;
+    };
+  }, [connected]);
+
+  const toggleOptIn = async () => {
+    const next = !optIn;
+    setOptIn(next);
+    if (!connected || !profile) {
+      void deviceStorage.setItem(MARKETING_OPT_IN_KEY, consentToStored(next));
+      return;
+    }
+    setSaving(true);
+    try {
+      await updateProfile(profile.id, { marketing_opt_in: next });
+      await refreshProfile();
+    } catch {
+      // The switch keeps the new choice, unsaved, until the profile changes.
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  const handleDeleteAccount = () => {
+    showDialog('Delete My Account', DELETE_ACCOUNT_MESSAGE, [{ text: 'OK' }]);
+  };
+
+  return (
+    <SafeAreaView edges={['top', 'left', 'right']} style={styles.screen}>
+      <ScreenHeader title="Privacy Center" />
+      <ScrollView contentContainerStyle={styles.content}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Privacy Policy"
+          onPress={() => router.push('/terms' as never)}
+          style={styles.row}
+        >
+          <Ionicons name="document-text-outline" size={22} color={colors.brown} />
+          <Text style={styles.label}>Privacy Policy</Text>
+          <Ionicons name="chevron-forward" size={18} color={colors.greyInactive} />
+        </Pressable>
+        {ready ? (
+          <View style={styles.row}>
+            <Ionicons name="mail-outline" size={22} color={colors.brown} />
+            <View style={styles.texts}>
+              <Text style={styles.labelText}>Marketing Communications</Text>
+              <Text style={styles.description}>
+                Get emails/messages about sales, new arrivals, and offers.
+              </Text>
+            </View>
+            <Switch
+              accessibilityLabel="Marketing Communications"
+              value={optIn}
+              disabled={saving}
+              onValueChange={() => void toggleOptIn()}
+              trackColor={{ true: colors.accent, false: colors.greyLight }}
+              thumbColor={colors.white}
+            />
+          </View>
+        ) : null}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Delete My Account"
+          onPress={handleDeleteAccount}
+          style={styles.row}
+        >
+          <Ionicons name="trash-outline" size={22} color={colors.red} />
+          <Text style={[styles.label, styles.danger]}>Delete My Account</Text>
+          <Ionicons name="chevron-forward" size={18} color={colors.greyInactive} />
+        </Pressable>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  content: { padding: spacing.lg },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingVertical: spacing.lg,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.greyLight,
+  },
+  label: { flex: 1, fontSize: fontSizes.label, color: colors.text },
+  texts: { flex: 1, gap: 2 },
+  labelText: { fontSize: fontSizes.label, color: colors.text },
+  description: { fontSize: fontSizes.body, color: colors.grey },
+  danger: { color: colors.red, fontWeight: '600' },
+});
