@@ -19,6 +19,14 @@ module.exports = defineConfig([
     ],
   },
   {
+    // The embedded Postgres ships a bundle too deep for the import plugin's parser.
+    // (The first entry is Expo's own, which this setting replaces.)
+    settings: {
+      'import/ignore': [
+        'node_modules[\\\\/]+@?react-native',
+        'node_modules[\\\\/]+@electric-sql[\\\\/]+pglite',
+      ],
+    },
     rules: {
       // Layers import downwards only; a cycle means a piece sits in the wrong layer.
       'import/no-cycle': ['error', { ignoreExternal: true }],

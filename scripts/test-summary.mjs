@@ -11,7 +11,11 @@ if (existsSync('test-results/jest.json')) {
   failed += jest.numFailedTests + (jest.numRuntimeErrorTestSuites ?? 0);
   skipped += jest.numPendingTests + jest.numTodoTests;
 }
-for (const report of ['test-results/db.tap', 'test-results/db-postgres.tap']) {
+for (const report of [
+  'test-results/db.tap',
+  'test-results/db-postgres.tap',
+  'test-results/local.tap',
+]) {
   if (!existsSync(report)) continue;
   const tap = readFileSync(report, 'utf8');
   const count = (name) => Number(tap.match(new RegExp(`^# ${name} (\\d+)$`, 'm'))?.[1] ?? 0);

@@ -1,0 +1,76 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import { BodyTooLargeError, answerPreflight, sendJson } from './http';
+import { handleNominatim } from './nominatim';
+import { createPlaceholderHandler, handleTile, handleTracking } from './pictures';
+import { createRazorpayFake } from './razorpay';
+import { createShiprocketFake } from './shiprocket';
+
+export { SHIPROCKET_TEST_PINS } from './shiprocket';
+
+export interface FakeServicesOptions {
+  /** Where the server is reachable, e.g. http://127.0.0.1:54321 (no trailing slash). */
+  publicUrl: string;
+  razorpay: { keyId: string; keySecret: string; webhookSecret: string; webhookUrl?: string };
+  shiprocket: { email: string; password: string };
+  /** The app's packaged pictures, e.g. <repo>/assets/catalogue. */
+  assetsDir: string;
+  /** The clock, in milliseconds; tests pin it to get fixed delivery dates and token expiry. */
+  now?: () => number;
+}
+
+type Handler = (req: IncomingMessage, res: ServerResponse, url: URL) => boolean | Promise<boolean>;
+
+const OWNED = [
+  '/fake/razorpay',
+  '/fake/shiprocket',
+  '/fake/nominatim',
+  '/fake/tiles',
+  '/fake/tracking',
+  '/fake/placeholder',
+];
+
+function owns(pathname: string): boolean {
+  return OWNED.some((p) => pathname === p || pathname.startsWith(`${p}/`));
+}
+
+export function createFakeServices(options: FakeServicesOptions): {
+  handle(req: IncomingMessage, res: ServerResponse, url: URL): Promise<boolean>;
+} {
+  const publicUrl = options.publicUrl.replace(/\/+$/, '');
+  const now = options.now ?? Date.now;
+  const handlers: Handler[] = [
+    createRazorpayFake(options.razorpay, publicUrl, now),
+    createShiprocketFake(options.shiprocket, publicUrl, now),
+    handleNominatim,
+    handleTile,
+    handleTracking,
+    createPlaceholderHandler(options.assetsDir),
+  ];
+
+  async function handle(req: IncomingMessage, res: ServerResponse, url: URL): Promise<boolean> {
+    if (!owns(url.pathname)) return false;
+    if (req.method === 'OPTIONS') {
+      answerPreflight(res);
+      return true;
+    }
+    try {
+      for (const handler of handlers) {
+        if (await handler(req, res, url)) return true;
+      }
+      sendJson(req, res, 404, { error: 'Not found' });
+    } catch (error) {
+      if (res.headersSent) {
+        res.destroy();
+      } else if (error instanceof BodyTooLargeError) {
+        sendJson(req, res, 413, { error: 'Request body too large' });
+      } else {
+        console.warn(`fake services: ${req.method} ${url.pathname} failed: ${String(error)}`);
+        sendJson(req, res, 500, { error: 'Internal error in the fake service' });
+      }
+    }
+    return true;
+  }
+
+  return { handle };
+}

@@ -1,0 +1,431 @@
+// Turns a parsed request into SQL. Names come only from the schema cache and
+// are always quoted; values only ever travel as bound parameters.
+import type { Catalogue, ColumnInfo, ForeignKey, TableInfo } from '../catalogue';
+import { tableKey } from '../catalogue';
+import { quoteIdent as q } from '../setup';
+import { ApiError } from './errors';
+import {
+  CASTS,
+  type Filter,
+  type LogicNode,
+  type OrderTerm,
+  parseCount,
+  parseFilter,
+  parseLogic,
+  parseOrder,
+  type SelectItem,
+} from './parse';
+
+export interface Relationship {
+  /** One object (a key on the parent, or a unique key on the target) or a list. */
+  cardinality: 'one' | 'many';
+  parentColumns: string[];
+  targetColumns: string[];
+  fk: ForeignKey;
+}
+
+interface Field {
+  out: string;
+  column?: ColumnInfo;
+  cast?: string;
+  embed?: EmbedPlan;
+}
+
+export interface Plan {
+  table: TableInfo;
+  alias: string;
+  fields: Field[];
+  embeds: EmbedPlan[];
+  filters: { column: ColumnInfo; filter: Filter }[];
+  logic: LogicNode[];
+  order: OrderTerm[];
+  limit?: number;
+  offset?: number;
+}
+
+export interface EmbedPlan {
+  out: string;
+  rel: Relationship;
+  inner: boolean;
+  joinAlias: string;
+  plan: Plan;
+}
+
+export class SqlBuilder {
+  readonly params: unknown[] = [];
+  param(value: unknown): string {
+    this.params.push(value);
+    return `$${this.params.length}`;
+  }
+}
+
+export const qualified = (t: TableInfo) => `${q(t.schema)}.${q(t.name)}`;
+
+export function findTable(catalogue: Catalogue, schema: string, name: string): TableInfo {
+  const table = catalogue.tables.get(tableKey(schema, name));
+  if (!table) {
+    throw new ApiError(
+      404,
+      'PGRST205',
+      `Could not find the table '${schema}.${name}' in the schema cache`,
+    );
+  }
+  return table;
+}
+
+export function findColumn(table: TableInfo, name: string): ColumnInfo {
+  const column = table.columnsByName.get(name);
+  if (!column) {
+    throw new ApiError(400, '42703', `column ${table.name}.${name} does not exist`);
+  }
+  return column;
+}
+
+function isUnique(table: TableInfo, columns: string[]): boolean {
+  return table.uniqueKeys.some(
+    (key) => key.length === columns.length && key.every((c) => columns.includes(c)),
+  );
+}
+
+/** The foreign keys an embed of `target` under `parent` may follow; exactly one must remain. */
+export function resolveRelationship(
+  catalogue: Catalogue,
+  parent: TableInfo,
+  target: TableInfo,
+  hint?: string,
+): Relationship {
+  const candidates: Relationship[] = [];
+  for (const fk of catalogue.foreignKeys) {
+    if (fk.schema !== parent.schema) continue;
+    if (
+      hint !== undefined &&
+      fk.name !== hint &&
+      !(fk.columns.length === 1 && fk.columns[0] === hint)
+    ) {
+      continue;
+    }
+    if (fk.table === parent.name && fk.refTable === target.name) {
+      candidates.push({
+        cardinality: 'one',
+        parentColumns: fk.columns,
+        targetColumns: fk.refColumns,
+        fk,
+      });
+    }
+    if (fk.table === target.name && fk.refTable === parent.name) {
+      candidates.push({
+        cardinality: isUnique(target, fk.columns) ? 'one' : 'many',
+        parentColumns: fk.refColumns,
+        targetColumns: fk.columns,
+        fk,
+      });
+    }
+  }
+  if (candidates.length === 1) return candidates[0] as Relationship;
+  if (candidates.length === 0) {
+    throw new ApiError(
+      400,
+      'PGRST200',
+      `Could not find a relationship between '${parent.name}' and '${target.name}' in the schema cache`,
+      `Searched for a foreign key relationship between '${parent.name}' and '${target.name}'${hint ? ` using the hint '${hint}'` : ''} in the schema '${parent.schema}', but no matches were found.`,
+    );
+  }
+  throw new ApiError(
+    300,
+    'PGRST201',
+    `Could not embed because more than one relationship was found for '${parent.name}' and '${target.name}'`,
+    candidates.map((c) => ({
+      cardinality: c.cardinality === 'one' ? 'many-to-one' : 'one-to-many',
+      embedding: `${parent.name} with ${target.name}`,
+      relationship: `${c.fk.name} using ${c.fk.table}(${c.fk.columns.join(', ')}) and ${c.fk.refTable}(${c.fk.refColumns.join(', ')})`,
+    })),
+    `Try changing '${target.name}' to one of the following: ${candidates
+      .map((c) => `'${target.name}!${c.fk.name}'`)
+      .join(', ')}. Find the desired relationship in the 'details' key.`,
+  );
+}
+
+export class PlanContext {
+  private next = 0;
+  constructor(
+    readonly catalogue: Catalogue,
+    readonly schema: string,
+  ) {}
+  alias(prefix: string): string {
+    const alias = `_${prefix}${this.next}`;
+    this.next += 1;
+    return alias;
+  }
+}
+
+/** Checks every name of the select list against the schema and resolves each embed's key. */
+export function buildPlan(ctx: PlanContext, table: TableInfo, items: SelectItem[]): Plan {
+  const plan: Plan = {
+    table,
+    alias: ctx.alias('t'),
+    fields: [],
+    embeds: [],
+    filters: [],
+    logic: [],
+    order: [],
+  };
+  for (const item of items) {
+    if (item.kind === 'star') {
+      for (const column of table.columns) plan.fields.push({ out: column.name, column });
+    } else if (item.kind === 'column') {
+      const column = findColumn(table, item.name);
+      plan.fields.push({
+        out: item.alias ?? item.name,
+        column,
+        cast: item.cast ? CASTS[item.cast] : undefined,
+      });
+    } else {
+      const target = ctx.catalogue.tables.get(tableKey(ctx.schema, item.name));
+      if (!target) {
+        throw new ApiError(
+          400,
+          'PGRST200',
+          `Could not find a relationship between '${table.name}' and '${item.name}' in the schema cache`,
+        );
+      }
+      const rel = resolveRelationship(ctx.catalogue, table, target, item.hint);
+      const embed: EmbedPlan = {
+        out: item.alias ?? item.name,
+        rel,
+        inner: item.inner,
+        joinAlias: ctx.alias('e'),
+        plan: buildPlan(ctx, target, item.children),
+      };
+      plan.embeds.push(embed);
+      plan.fields.push({ out: embed.out, embed });
+    }
+  }
+  return plan;
+}
+
+function findEmbed(plan: Plan, path: string[], key: string): Plan {
+  let current = plan;
+  for (const segment of path) {
+    const embed = current.embeds.find((e) => e.out === segment);
+    if (!embed) {
+      throw new ApiError(
+        400,
+        'PGRST108',
+        `'${segment}' is not an embedded resource in this request`,
+        null,
+        `Verify that '${segment}' is included in the 'select' query parameter (from "${key}").`,
+      );
+    }
+    current = embed.plan;
+  }
+  return current;
+}
+
+function checkLogicColumns(table: TableInfo, node: LogicNode): void {
+  if (node.kind === 'filter') findColumn(table, node.column);
+  else node.items.forEach((item) => checkLogicColumns(table, item));
+}
+
+const RESERVED = new Set(['select', 'columns', 'on_conflict']);
+
+/**
+ * Applies the query string's filters, logic trees, orders and limits to the
+ * plan (and to its embeds for dotted keys). `embedded` is false for writes,
+ * where only the table's own columns may be filtered.
+ */
+export function applyQuery(plan: Plan, query: URLSearchParams, embedded: boolean): void {
+  for (const [key, value] of query) {
+    if (RESERVED.has(key)) continue;
+    const segments = key.split('.');
+    let last = segments[segments.length - 1] ?? '';
+    let path = segments.slice(0, -1);
+    let negatedLogic = false;
+    if ((last === 'or' || last === 'and') && path[path.length - 1] === 'not') {
+      negatedLogic = true;
+      path = path.slice(0, -1);
+    }
+    if (path.length > 0 && !embedded) {
+      throw new ApiError(
+        400,
+        'PGRST100',
+        `"failed to parse filter (${key})"`,
+        'embedded filters are only allowed on reads',
+      );
+    }
+    const target = findEmbed(plan, path, key);
+    if (last === 'order')
+      target.order = parseOrder(value).map((t) => {
+        findColumn(target.table, t.column);
+        return t;
+      });
+    else if (last === 'limit') target.limit = parseCount(value, 'limit');
+    else if (last === 'offset') target.offset = parseCount(value, 'offset');
+    else if (last === 'or' || last === 'and') {
+      const node = parseLogic(last, negatedLogic, value);
+      checkLogicColumns(target.table, node);
+      target.logic.push(node);
+    } else {
+      if (last === '') last = key;
+      const column = findColumn(target.table, last);
+      target.filters.push({ column, filter: parseFilter(value) });
+    }
+  }
+}
+
+const COMPARISONS: Record<string, string> = {
+  eq: '=',
+  neq: '<>',
+  gt: '>',
+  gte: '>=',
+  lt: '<',
+  lte: '<=',
+  like: 'like',
+  ilike: 'ilike',
+  match: '~',
+  imatch: '~*',
+  isdistinct: 'is distinct from',
+  cs: '@>',
+  cd: '<@',
+  ov: '&&',
+};
+
+const IS_SQL: Record<string, string> = {
+  null: 'is null',
+  not_null: 'is not null',
+  true: 'is true',
+  false: 'is false',
+  unknown: 'is unknown',
+};
+
+function filterSql(b: SqlBuilder, columnSql: string, filter: Filter): string {
+  let sql: string;
+  if (filter.op === 'is') sql = `${columnSql} ${IS_SQL[filter.value]}`;
+  else if (filter.op === 'in') {
+    sql =
+      filter.values.length === 0
+        ? 'false'
+        : `${columnSql} in (${filter.values.map((v) => b.param(v)).join(', ')})`;
+  } else {
+    const value =
+      filter.op === 'like' || filter.op === 'ilike'
+        ? filter.value.replace(/\*/g, '%')
+        : filter.value;
+    sql = `${columnSql} ${COMPARISONS[filter.op]} ${b.param(value)}`;
+  }
+  return filter.negated ? `not (${sql})` : sql;
+}
+
+function logicSql(b: SqlBuilder, plan: Plan, node: LogicNode): string {
+  if (node.kind === 'filter') {
+    return filterSql(b, `${plan.alias}.${q(node.column)}`, node.filter);
+  }
+  const joined = node.items
+    .map((item) => logicSql(b, plan, item))
+    .join(node.op === 'or' ? ' or ' : ' and ');
+  const sql = `(${joined || (node.op === 'or' ? 'false' : 'true')})`;
+  return node.negated ? `not ${sql}` : sql;
+}
+
+export function conditionsSql(b: SqlBuilder, plan: Plan): string[] {
+  const conditions = plan.filters.map(({ column, filter }) =>
+    filterSql(b, `${plan.alias}.${q(column.name)}`, filter),
+  );
+  for (const node of plan.logic) conditions.push(logicSql(b, plan, node));
+  for (const embed of plan.embeds) {
+    if (!embed.inner) continue;
+    conditions.push(
+      embed.rel.cardinality === 'one'
+        ? `${embed.joinAlias}.j is not null`
+        : `json_array_length(${embed.joinAlias}.j) > 0`,
+    );
+  }
+  return conditions;
+}
+
+export function orderSql(plan: Plan): string {
+  return plan.order
+    .map(
+      (t) =>
+        `${plan.alias}.${q(t.column)} ${t.descending ? 'desc' : 'asc'}${t.nulls ? ` nulls ${t.nulls}` : ''}`,
+    )
+    .join(', ');
+}
+
+/** The JSON object of one row, in the select list's order, embeds included. */
+export function rowJsonSql(plan: Plan, stripNulls: boolean): string {
+  const fields = plan.fields.map((f) => {
+    let expr: string;
+    if (f.embed) expr = `${f.embed.joinAlias}.j`;
+    else {
+      expr = `${plan.alias}.${q(f.column?.name ?? '')}`;
+      if (f.cast) expr = `(${expr})::${f.cast}`;
+    }
+    return `${expr} as ${q(f.out)}`;
+  });
+  const json = `(select row_to_json(_r) from (select ${fields.join(', ')}) as _r)`;
+  return stripNulls ? `json_strip_nulls(${json})` : json;
+}
+
+function embedJoinsSql(b: SqlBuilder, plan: Plan, stripNulls: boolean): string {
+  return plan.embeds
+    .map(
+      (embed) =>
+        `left join lateral (${embedSql(b, embed, plan.alias, stripNulls)}) as ${embed.joinAlias} on true`,
+    )
+    .join(' ');
+}
+
+function embedSql(
+  b: SqlBuilder,
+  embed: EmbedPlan,
+  parentAlias: string,
+  stripNulls: boolean,
+): string {
+  const p = embed.plan;
+  const join = embed.rel.targetColumns.map(
+    (c, i) => `${p.alias}.${q(c)} = ${parentAlias}.${q(embed.rel.parentColumns[i] ?? '')}`,
+  );
+  const from = `${qualified(p.table)} as ${p.alias} ${embedJoinsSql(b, p, stripNulls)}`;
+  const where = [...join, ...conditionsSql(b, p)].join(' and ');
+  const row = rowJsonSql(p, stripNulls);
+  if (embed.rel.cardinality === 'one') {
+    return `select ${row} as j from ${from} where ${where} limit 1`;
+  }
+  const order = orderSql(p);
+  const window = order ? `, row_number() over (order by ${order}) as n` : '';
+  const paging = `${order ? ` order by ${order}` : ''}${p.limit !== undefined ? ` limit ${p.limit}` : ''}${p.offset !== undefined ? ` offset ${p.offset}` : ''}`;
+  return `select coalesce(json_agg(_s.j${order ? ' order by _s.n' : ''}), '[]'::json) as j from (select ${row} as j${window} from ${from} where ${where}${paging}) as _s`;
+}
+
+/** Rows of the top-level table as JSON text, one per row. */
+export function readSql(
+  b: SqlBuilder,
+  plan: Plan,
+  source: string,
+  options: { stripNulls: boolean; maxRows?: number; filtered: boolean },
+): string {
+  const joins = embedJoinsSql(b, plan, options.stripNulls);
+  const conditions = options.filtered ? conditionsSql(b, plan) : [];
+  const order = orderSql(plan);
+  const limit =
+    options.maxRows === undefined
+      ? plan.limit
+      : Math.min(plan.limit ?? options.maxRows, options.maxRows);
+  return (
+    `select ${rowJsonSql(plan, options.stripNulls)}::text as j from ${source} as ${plan.alias} ${joins}` +
+    (conditions.length ? ` where ${conditions.join(' and ')}` : '') +
+    (order ? ` order by ${order}` : '') +
+    (limit !== undefined ? ` limit ${limit}` : '') +
+    (plan.offset !== undefined ? ` offset ${plan.offset}` : '')
+  );
+}
+
+/** How many top-level rows match, ignoring limit and offset. */
+export function countSql(b: SqlBuilder, plan: Plan): string {
+  const joins = embedJoinsSql(b, plan, false);
+  const conditions = conditionsSql(b, plan);
+  return (
+    `select count(*)::int8 as n from ${qualified(plan.table)} as ${plan.alias} ${joins}` +
+    (conditions.length ? ` where ${conditions.join(' and ')}` : '')
+  );
+}

@@ -1,0 +1,175 @@
+// The project's own server functions, run by Deno behind /functions/v1 and
+// called with the real client's functions.invoke, against the fakes of the
+// courier and the payment gateway.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { SupabaseClient } from '@supabase/supabase-js';
+
+import { startStack, type Stack } from '../stack';
+import { client, newCustomer } from './helpers';
+
+let stack: Stack;
+let variantId: string;
+let price: number;
+
+before(async () => {
+  stack = await startStack({ port: 0 });
+  const { data, error } = await client(stack.backend)
+    .from('product_variants')
+    .select('id, products(price)')
+    .eq('product_id', 'p1')
+    .limit(1)
+    .single();
+  if (error) throw error;
+  variantId = data.id as string;
+  price = Number((data.products as unknown as { price: number }).price);
+});
+after(() => stack.close());
+
+const quote = (db: SupabaseClient, pincode: string, qty = 2) =>
+  db.functions.invoke('shiprocket-shipping-rate', {
+    body: { pincode, items: [{ variant_id: variantId, qty }] },
+  });
+
+describe('shiprocket-shipping-rate', () => {
+  it('quotes a serviceable PIN code from the courier fake', async () => {
+    const { data, error } = await quote(client(stack.backend), '700019');
+    assert.equal(error, null);
+    assert.equal(data.serviceable, true);
+    assert.equal(typeof data.rate, 'number');
+    assert.ok(data.rate > 0);
+    assert.match(data.courierName, /\w/);
+    assert.match(data.etd, /^[A-Z][a-z]{2} \d{1,2}, \d{4}$/);
+  });
+
+  it('answers unserviceable, a customer error and a courier failure in their shapes', async () => {
+    const db = client(stack.backend);
+    assert.deepEqual((await quote(db, '900001')).data, { serviceable: false });
+    assert.deepEqual((await quote(db, '7000')).data, {
+      error: 'Please enter a valid 6-digit PIN code.',
+    });
+    const failed = (await quote(db, '111500')).data;
+    assert.equal(typeof failed.error, 'string');
+  });
+});
+
+describe('payment: create order, pay in the sheet, verify', () => {
+  async function pendingOrder(totalShift = 0) {
+    const customer = await newCustomer(
+      stack.backend,
+      `buyer-${Date.now()}-${Math.random()}@example.test`,
+    );
+    const address = await customer.db
+      .from('addresses')
+      .insert({
+        profile_id: customer.id,
+        full_name: 'Asha Rao',
+        phone: '9876543210',
+        line1: '12 Lake Road',
+        city: 'Kolkata',
+        pincode: '700019',
+      })
+      .select()
+      .single();
+    if (address.error) throw address.error;
+    const rate = (await quote(customer.db, '700019')).data.rate as number;
+    const subtotal = price * 2;
+    const order = await customer.db
+      .from('orders')
+      .insert({
+        profile_id: customer.id,
+        address_id: address.data.id,
+        subtotal,
+        fees: rate,
+        discount: 0,
+        total: subtotal + rate + totalShift,
+      })
+      .select()
+      .single();
+    if (order.error) throw order.error;
+    const lines = await customer.db
+      .from('order_items')
+      .insert([{ order_id: order.data.id, variant_id: variantId, qty: 2, unit_price: price }]);
+    if (lines.error) throw lines.error;
+    return { ...customer, orderId: order.data.id as string, total: subtotal + rate + totalShift };
+  }
+
+  it('a genuine payment marks the order paid, once, also when the webhook arrives', async () => {
+    const buyer = await pendingOrder();
+    const created = await buyer.db.functions.invoke('razorpay-create-order', {
+      body: { orderId: buyer.orderId },
+    });
+    assert.equal(created.error, null);
+    assert.equal(created.data.amount, Math.round(buyer.total * 100));
+    assert.equal(created.data.currency, 'INR');
+    assert.match(created.data.order_id, /^order_/);
+
+    // What the web sheet does when "Pay (test)" is pressed.
+    const paid = await fetch(`${stack.backend.url}/fake/razorpay/test/pay`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ order_id: created.data.order_id, outcome: 'success' }),
+    });
+    const result = (await paid.json()) as Record<string, string>;
+    assert.equal(paid.status, 200);
+
+    for (let i = 0; i < 2; i++) {
+      const verified = await buyer.db.functions.invoke('razorpay-verify-payment', {
+        body: { orderId: buyer.orderId, ...result },
+      });
+      assert.deepEqual(verified.data, { status: 'success' });
+    }
+    const order = await buyer.db.from('orders').select('status').eq('id', buyer.orderId).single();
+    assert.equal(order.data?.status, 'paid');
+    const payments = await buyer.db
+      .from('payments')
+      .select('status, provider_payment_id')
+      .eq('order_id', buyer.orderId);
+    assert.deepEqual(payments.data, [
+      { status: 'captured', provider_payment_id: result.razorpay_payment_id },
+    ]);
+    // The fake told the webhook before answering; the service role sees the events it logged.
+    const service = client(stack.backend, stack.backend.serviceKey);
+    const events = await service.from('payment_events').select('event');
+    assert.ok((events.data ?? []).some((e) => e.event === 'order.paid'));
+  });
+
+  it('a tampered total is refused and opens no gateway order', async () => {
+    const buyer = await pendingOrder(-100);
+    const created = await buyer.db.functions.invoke('razorpay-create-order', {
+      body: { orderId: buyer.orderId },
+    });
+    assert.equal(typeof created.data.error, 'string');
+    const payments = await buyer.db.from('payments').select('id').eq('order_id', buyer.orderId);
+    assert.deepEqual(payments.data, []);
+  });
+
+  it("a failed payment is noted; another customer's verify fails; the order stays pending", async () => {
+    const buyer = await pendingOrder();
+    const created = await buyer.db.functions.invoke('razorpay-create-order', {
+      body: { orderId: buyer.orderId },
+    });
+    const paid = await fetch(`${stack.backend.url}/fake/razorpay/test/pay`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ order_id: created.data.order_id, outcome: 'failure' }),
+    });
+    // A failed attempt reaches the webhook, which notes it on the payment.
+    assert.ok(paid.status >= 400);
+    const noted = await buyer.db.from('payments').select('status').eq('order_id', buyer.orderId);
+    assert.deepEqual(noted.data, [{ status: 'failed' }]);
+    const stranger = await newCustomer(stack.backend, `stranger-${Date.now()}@example.test`);
+    const verified = await stranger.db.functions.invoke('razorpay-verify-payment', {
+      body: {
+        orderId: buyer.orderId,
+        razorpay_order_id: created.data.order_id,
+        razorpay_payment_id: 'pay_Forged00000001',
+        razorpay_signature: '0'.repeat(64),
+      },
+    });
+    assert.deepEqual(verified.data, { status: 'failed' });
+    const order = await buyer.db.from('orders').select('status').eq('id', buyer.orderId).single();
+    assert.equal(order.data?.status, 'pending');
+  });
+});
