@@ -47,7 +47,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['e2e/**', 'bench/**', 'scripts/**', '*.config.js', '*.config.ts'],
+    files: ['e2e/**', 'e2e-local/**', 'bench/**', 'scripts/**', '*.config.js', '*.config.ts'],
     rules: { 'no-console': 'off' },
   },
   {

@@ -32,8 +32,9 @@ if (existsSync('test-results/functions.xml')) {
   passed += attr('tests') - bad;
   failed += bad;
 }
-if (existsSync('test-results/e2e.json')) {
-  const { stats } = JSON.parse(readFileSync('test-results/e2e.json', 'utf8'));
+for (const report of ['test-results/e2e.json', 'test-results/e2e-local.json']) {
+  if (!existsSync(report)) continue;
+  const { stats } = JSON.parse(readFileSync(report, 'utf8'));
   passed += stats.expected + stats.flaky;
   failed += stats.unexpected;
   skipped += stats.skipped;

@@ -1,0 +1,44 @@
+// What the journeys need from the local backend beside the browser: the
+// mailbox, the admin routes and the keys. The keys are the same on every
+// start with the default secret (see local-backend/tokens.ts).
+import { makeKeys, DEV_JWT_SECRET } from '../local-backend/tokens';
+
+const port = Number(process.env.E2E_LOCAL_BACKEND_PORT ?? 54399);
+export const BACKEND_URL = `http://127.0.0.1:${port}`;
+
+export function keys() {
+  return makeKeys(DEV_JWT_SECRET);
+}
+
+/** The newest six-digit code mailed to the address. */
+export async function latestCode(email: string, after = 0): Promise<string> {
+  for (let i = 0; i < 50; i++) {
+    const res = await fetch(`${BACKEND_URL}/mailbox/${encodeURIComponent(email)}`);
+    if (res.ok) {
+      const body = (await res.json()) as { messages: { code: string; sentAt?: string }[] };
+      if (body.messages.length > after && body.messages[0]?.code) return body.messages[0].code;
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`no code mailed to ${email}`);
+}
+
+export async function mailCount(email: string): Promise<number> {
+  const res = await fetch(`${BACKEND_URL}/mailbox/${encodeURIComponent(email)}`);
+  if (!res.ok) return 0;
+  return ((await res.json()) as { messages: unknown[] }).messages.length;
+}
+
+export async function admin(path: string, body: unknown): Promise<Record<string, unknown>> {
+  const { serviceKey } = await keys();
+  const res = await fetch(`${BACKEND_URL}/admin/v1${path}`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${serviceKey}`, 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`admin ${path}: ${res.status} ${await res.text()}`);
+  return (await res.json()) as Record<string, unknown>;
+}
+
+export const uniqueEmail = (what: string) =>
+  `${what}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.test`;

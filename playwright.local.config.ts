@@ -1,0 +1,35 @@
+import { defineConfig } from '@playwright/test';
+
+import { CHROMIUM_ARGS, findChromium } from './scripts/chromium.mjs';
+
+// Journeys against the local backend stand-in: one command starts the stack
+// (REST, auth, change feed, functions, fakes) over a fresh in-memory database,
+// builds the web app against it and serves the build.
+export const LOCAL_BACKEND_PORT = Number(process.env.E2E_LOCAL_BACKEND_PORT ?? 54399);
+export const LOCAL_WEB_PORT = Number(process.env.E2E_LOCAL_WEB_PORT ?? 8766);
+
+export default defineConfig({
+  testDir: './e2e-local',
+  timeout: 60_000,
+  // One database for the whole run: each journey makes its own customer.
+  fullyParallel: true,
+  workers: process.env.CI ? 3 : undefined,
+  outputDir: 'test-results/e2e-local-artifacts',
+  reporter: [['list'], ['json', { outputFile: 'test-results/e2e-local.json' }]],
+  use: {
+    baseURL: `http://127.0.0.1:${LOCAL_WEB_PORT}`,
+    browserName: 'chromium',
+    viewport: { width: 412, height: 915 },
+    launchOptions: { executablePath: findChromium(), args: CHROMIUM_ARGS },
+    trace: 'off',
+  },
+  webServer: {
+    command: `npx tsx local-backend/webLocal.ts --memory --port ${LOCAL_BACKEND_PORT} --web-port ${LOCAL_WEB_PORT} --print-service-key`,
+    url: `http://127.0.0.1:${LOCAL_WEB_PORT}/`,
+    reuseExistingServer: !process.env.CI,
+    // The web export is built against the stack first.
+    timeout: 300_000,
+    stdout: 'ignore',
+    stderr: 'pipe',
+  },
+});
