@@ -42,3 +42,47 @@ export async function admin(path: string, body: unknown): Promise<Record<string,
 
 export const uniqueEmail = (what: string) =>
   `${what}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.test`;
+
+async function authCall(path: string, body: unknown): Promise<Record<string, unknown>> {
+  const { anonKey } = await keys();
+  const res = await fetch(`${BACKEND_URL}/auth/v1${path}`, {
+    method: 'POST',
+    headers: { apikey: anonKey, 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`auth ${path}: ${res.status} ${await res.text()}`);
+  return (await res.json()) as Record<string, unknown>;
+}
+
+/**
+ * A confirmed customer made over the auth protocol, as the app would make
+ * one, for journeys that start from an existing account. Returns the
+ * customer's id.
+ */
+export async function createCustomer(
+  email: string,
+  password: string,
+  fullName: string,
+): Promise<string> {
+  const before = await mailCount(email);
+  await authCall('/signup', { email, password, data: { full_name: fullName } });
+  const code = await latestCode(email, before);
+  const verified = await authCall('/verify', { type: 'signup', email, token: code });
+  const user = verified.user as { id?: string } | undefined;
+  if (!user?.id) throw new Error(`no user for ${email}`);
+  return user.id;
+}
+
+/** One row of a table read with the service key, past row-level security. */
+export async function serviceRow(
+  table: string,
+  query: string,
+): Promise<Record<string, unknown> | null> {
+  const { serviceKey } = await keys();
+  const res = await fetch(`${BACKEND_URL}/rest/v1/${table}?${query}`, {
+    headers: { apikey: serviceKey, authorization: `Bearer ${serviceKey}` },
+  });
+  if (!res.ok) throw new Error(`rest ${table}: ${res.status} ${await res.text()}`);
+  const rows = (await res.json()) as Record<string, unknown>[];
+  return rows[0] ?? null;
+}
