@@ -4,6 +4,7 @@ module.exports = {
   testPathIgnorePatterns: [
     '/node_modules/',
     '/e2e/',
+    '/e2e-local/',
     '/dist/',
     '/dist-bench',
     '/supabase/',
