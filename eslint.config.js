@@ -10,6 +10,7 @@ module.exports = defineConfig([
     ignores: [
       'dist/*',
       'dist-bench*/*',
+      'dist-local/*',
       'test-results/*',
       'playwright-report/*',
       '.expo/*',
