@@ -5,7 +5,7 @@ import { View } from 'react-native';
 import { AuthScreenLayout, authStyles } from '@/components/AuthScreenLayout';
 import { Button } from '@/components/ui/Button';
 import { FormError } from '@/components/ui/FormError';
-import { TextField } from '@/components/ui/TextField';
+import { EmailField } from '@/components/ui/TextField';
 import { errorText } from '@/domain/errorText';
 import { resetPasswordForEmail } from '@/services/auth';
 import { isSupabaseConfigured } from '@/services/settings';
@@ -47,16 +47,7 @@ export default function ForgotPassword() {
     >
       <FormError message={error} />
       <View style={authStyles.fields}>
-        <TextField
-          placeholder="Email"
-          value={email}
-          onChangeText={setEmail}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoComplete="email"
-          textContentType="emailAddress"
-          inputMode="email"
-        />
+        <EmailField placeholder="Email" value={email} onChangeText={setEmail} />
       </View>
       <Button
         title={busy ? 'Sending…' : 'Send Reset Code'}

@@ -6,7 +6,7 @@ import { AuthScreenLayout, authStyles } from '@/components/AuthScreenLayout';
 import { GoogleSignInButton } from '@/components/GoogleSignInButton';
 import { Button } from '@/components/ui/Button';
 import { FormError } from '@/components/ui/FormError';
-import { TextField } from '@/components/ui/TextField';
+import { EmailField, PasswordField } from '@/components/ui/TextField';
 import { TextLink } from '@/components/ui/TextLink';
 import { SIGN_IN_FAILED } from '@/domain/authCallback';
 import { errorText } from '@/domain/errorText';
@@ -44,26 +44,11 @@ export default function SignIn() {
     <AuthScreenLayout title="Sign In" subtitle="Welcome back, you've been missed!">
       <FormError message={error} />
       <View style={authStyles.fields}>
-        <TextField
-          placeholder="Email"
-          value={email}
-          onChangeText={setEmail}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="email"
-          textContentType="emailAddress"
-          inputMode="email"
-        />
-        <TextField
+        <EmailField placeholder="Email" value={email} onChangeText={setEmail} />
+        <PasswordField
           placeholder="Password"
           value={password}
           onChangeText={setPassword}
-          secureTextEntry
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="password"
-          textContentType="password"
           onSubmitEditing={() => void submit()}
         />
       </View>

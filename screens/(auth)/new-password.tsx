@@ -5,7 +5,7 @@ import { View } from 'react-native';
 import { AuthScreenLayout, authStyles } from '@/components/AuthScreenLayout';
 import { Button } from '@/components/ui/Button';
 import { FormError } from '@/components/ui/FormError';
-import { TextField } from '@/components/ui/TextField';
+import { PasswordField } from '@/components/ui/TextField';
 import { errorText } from '@/domain/errorText';
 import { newPasswordProblem } from '@/domain/passwordRules';
 import { signOut, updatePassword } from '@/services/auth';
@@ -46,25 +46,12 @@ export default function NewPassword() {
     <AuthScreenLayout title="New Password" subtitle="Please enter your new password below">
       <FormError message={error} />
       <View style={authStyles.fields}>
-        <TextField
-          placeholder="Password"
-          value={password}
-          onChangeText={setPassword}
-          secureTextEntry
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="new-password"
-          textContentType="newPassword"
-        />
-        <TextField
+        <PasswordField placeholder="Password" value={password} onChangeText={setPassword} isNew />
+        <PasswordField
           placeholder="Confirm Password"
           value={confirmation}
           onChangeText={setConfirmation}
-          secureTextEntry
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="new-password"
-          textContentType="newPassword"
+          isNew
         />
       </View>
       <Button

@@ -6,7 +6,7 @@ import { AuthScreenLayout, authStyles } from '@/components/AuthScreenLayout';
 import { GoogleSignInButton } from '@/components/GoogleSignInButton';
 import { Button } from '@/components/ui/Button';
 import { FormError } from '@/components/ui/FormError';
-import { TextField } from '@/components/ui/TextField';
+import { EmailField, PasswordField, TextField } from '@/components/ui/TextField';
 import { TextLink } from '@/components/ui/TextLink';
 import { colors, fontSizes, spacing } from '@/components/ui/theme';
 import { errorText } from '@/domain/errorText';
@@ -62,27 +62,8 @@ export default function CreateAccount() {
           autoComplete="name"
           textContentType="name"
         />
-        <TextField
-          placeholder="Email"
-          value={email}
-          onChangeText={setEmail}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="email"
-          textContentType="emailAddress"
-          inputMode="email"
-        />
-        <TextField
-          placeholder="Password"
-          value={password}
-          onChangeText={setPassword}
-          secureTextEntry
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="new-password"
-          textContentType="newPassword"
-        />
+        <EmailField placeholder="Email" value={email} onChangeText={setEmail} />
+        <PasswordField placeholder="Password" value={password} onChangeText={setPassword} isNew />
       </View>
       <Text style={styles.agree}>
         Agree with <Text style={styles.terms}>Terms & Conditions</Text>
