@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { BackButton } from '@/components/BackButton';
+import { ScreenHeader } from '@/components/ScreenHeader';
 import { ProductCard } from '@/components/ProductCard';
 import { colors, fontSizes, spacing } from '@/components/ui/theme';
 import type { DisplayProduct } from '@/domain/catalogue';
@@ -22,12 +22,7 @@ export default function Wishlist() {
 
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.screen}>
-      <View style={styles.header}>
-        <BackButton />
-        <Text accessibilityRole="header" style={styles.title}>
-          Wishlist
-        </Text>
-      </View>
+      <ScreenHeader title="Wishlist" />
       <FlatList
         data={shown}
         keyExtractor={keyOf}
@@ -47,16 +42,6 @@ export default function Wishlist() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.md,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.greyLight,
-  },
-  title: { fontSize: fontSizes.title, fontWeight: '700', color: colors.text },
   grid: { padding: 6, paddingBottom: 40 },
   emptyGrid: { flexGrow: 1 },
   empty: {

@@ -15,7 +15,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { BackButton } from '@/components/BackButton';
+import { ScreenHeader } from '@/components/ScreenHeader';
 import { colors, fontSizes, spacing } from '@/components/ui/theme';
 import {
   isReviewComplete,
@@ -201,12 +201,7 @@ export default function WriteReview() {
 
   return (
     <SafeAreaView edges={['top', 'left', 'right', 'bottom']} style={styles.screen}>
-      <View style={styles.header}>
-        <BackButton />
-        <Text accessibilityRole="header" style={styles.title}>
-          Write a Review
-        </Text>
-      </View>
+      <ScreenHeader title="Write a Review" />
       {body}
     </SafeAreaView>
   );
@@ -223,16 +218,6 @@ function Busy() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   fill: { flex: 1 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.md,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.greyLight,
-  },
-  title: { fontSize: fontSizes.title, fontWeight: '700', color: colors.text },
   centred: {
     flex: 1,
     alignItems: 'center',
