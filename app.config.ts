@@ -60,6 +60,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     backendUrl: env('BACKEND_URL'),
     backendPublicKey: env('BACKEND_PUBLIC_KEY'),
     razorpayKeyId: env('RAZORPAY_KEY_ID'),
+    paymentScriptUrl: env('PAYMENT_SCRIPT_URL'),
     pushProjectId,
     scheme,
     geocodingHost: env('GEOCODING_HOST'),

@@ -92,6 +92,7 @@ export async function startStack(
     BACKEND_URL: url,
     BACKEND_PUBLIC_KEY: backend.anonKey,
     RAZORPAY_KEY_ID: LOCAL_SECRETS.razorpayKeyId,
+    PAYMENT_SCRIPT_URL: `${url}/fake/razorpay/checkout.js`,
     GEOCODING_HOST: `${url}/fake/nominatim`,
     MAP_TILE_TEMPLATE: `${url}/fake/tiles/{z}/{x}/{y}.png`,
     TRACKING_PAGE_HOST: `${url}/fake`,

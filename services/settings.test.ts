@@ -13,12 +13,14 @@ describe('readSettings', () => {
       trackingPageHost: 'https://track.example//',
       mapDefaultCenter: '12.97, 77.59',
       pushProjectId: 'proj',
+      paymentScriptUrl: ' http://127.0.0.1:54321/fake/razorpay/checkout.js ',
     });
     expect(s.backendUrl).toBe('https://abc.supabase.co');
     expect(s.backendPublicKey).toBe('key');
     expect(s.trackingPageHost).toBe('https://track.example');
     expect(s.mapDefaultCenter).toEqual({ lat: 12.97, lng: 77.59 });
     expect(s.pushProjectId).toBe('proj');
+    expect(s.paymentScriptUrl).toBe('http://127.0.0.1:54321/fake/razorpay/checkout.js');
   });
 
   it.each(['', 'abc', '12.9', '95,10', '10,200', '1,2,3', 'x,y'])(

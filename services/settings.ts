@@ -6,6 +6,7 @@ export type Settings = {
   backendUrl: string;
   backendPublicKey: string;
   razorpayKeyId: string;
+  paymentScriptUrl: string;
   pushProjectId: string;
   scheme: string;
   geocodingHost: string;
@@ -22,6 +23,7 @@ export const DEFAULT_SETTINGS: Settings = {
   backendUrl: '',
   backendPublicKey: '',
   razorpayKeyId: '',
+  paymentScriptUrl: 'https://checkout.razorpay.com/v1/checkout.js',
   pushProjectId: '',
   scheme: 'tarovane',
   geocodingHost: 'https://nominatim.openstreetmap.org',
@@ -61,6 +63,7 @@ export function readSettings(extra: Record<string, unknown> | null | undefined):
     backendUrl: host(e.backendUrl, d.backendUrl),
     backendPublicKey: text(e.backendPublicKey),
     razorpayKeyId: text(e.razorpayKeyId),
+    paymentScriptUrl: text(e.paymentScriptUrl) || d.paymentScriptUrl,
     pushProjectId: text(e.pushProjectId),
     scheme: text(e.scheme) || d.scheme,
     geocodingHost: host(e.geocodingHost, d.geocodingHost),
