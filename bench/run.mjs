@@ -41,3 +41,10 @@ if (runs('first-load') || runs('screens')) {
     });
   }
 }
+
+if (runs('local-backend')) {
+  // The stand-in's cold start and the home screen's reads under load, in a
+  // process of its own (it is TypeScript, run by tsx).
+  const { spawnSync } = await import('node:child_process');
+  spawnSync('npx', ['tsx', 'local-backend/bench.ts'], { stdio: 'inherit' });
+}
