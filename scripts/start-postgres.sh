@@ -4,6 +4,8 @@
 # the cluster (stop it with scripts/stop-postgres.sh <folder>). Trust
 # authentication, loopback only.
 set -euo pipefail
+# The server runs as another user, who may not enter the caller's folder.
+cd /
 BIN=/usr/lib/postgresql/15/bin
 PORT="${PGPORT:-}"
 if [ -z "$PORT" ]; then
