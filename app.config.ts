@@ -55,6 +55,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-notifications', { color: '#451a03' }],
     'expo-secure-store',
     'expo-web-browser',
+    [
+      'expo-location',
+      {
+        locationWhenInUsePermission:
+          'Tarovane uses your location to put the pin of a new delivery address where you are.',
+      },
+    ],
   ],
   extra: {
     backendUrl: env('BACKEND_URL'),
