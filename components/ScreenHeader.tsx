@@ -4,11 +4,18 @@ import { StyleSheet, Text, View } from 'react-native';
 import { BackButton } from './BackButton';
 import { colors, fontSizes, spacing } from './ui/theme';
 
+type Props = {
+  title: string;
+  right?: ReactNode;
+  /** What the back arrow does instead of going back a screen. */
+  onBack?: () => void;
+};
+
 /** A screen's own header: the back arrow, the title and, at the right, an optional control. */
-export function ScreenHeader({ title, right }: { title: string; right?: ReactNode }) {
+export function ScreenHeader({ title, right, onBack }: Props) {
   return (
     <View style={styles.header}>
-      <BackButton />
+      <BackButton onPress={onBack} />
       <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
         {title}
       </Text>

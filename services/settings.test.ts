@@ -37,6 +37,33 @@ describe('readSettings', () => {
   });
 });
 
+describe('the geocoding host', () => {
+  const backend = { backendUrl: 'https://abc.supabase.co/', backendPublicKey: 'key' };
+
+  it.each([
+    ['no backend, no host', {}, DEFAULT_SETTINGS.geocodingHost],
+    ['a backend, no host', backend, 'https://abc.supabase.co/functions/v1/geocode'],
+    [
+      'a backend address without its key',
+      { backendUrl: 'https://abc.supabase.co' },
+      DEFAULT_SETTINGS.geocodingHost,
+    ],
+    [
+      'a backend and a host',
+      { ...backend, geocodingHost: 'https://geo.example/' },
+      'https://geo.example',
+    ],
+    ['no backend, a host', { geocodingHost: 'https://geo.example' }, 'https://geo.example'],
+    [
+      'a backend and a blank host',
+      { ...backend, geocodingHost: '  ' },
+      'https://abc.supabase.co/functions/v1/geocode',
+    ],
+  ])('%s', (_, extra, expected) => {
+    expect(readSettings(extra).geocodingHost).toBe(expected);
+  });
+});
+
 describe('hasBackend', () => {
   it.each([
     ['https://a.supabase.co', 'key', true],

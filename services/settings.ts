@@ -59,14 +59,21 @@ function parseCenter(value: unknown, fallback: MapCenter): MapCenter {
 export function readSettings(extra: Record<string, unknown> | null | undefined): Settings {
   const e = extra ?? {};
   const d = DEFAULT_SETTINGS;
+  const backendUrl = host(e.backendUrl, d.backendUrl);
+  const backendPublicKey = text(e.backendPublicKey);
+  // The public geocoder allows one request a second and no search-as-you-type,
+  // so with a backend the app goes through its throttling, caching proxy.
+  const geocodingFallback = hasBackend({ backendUrl, backendPublicKey })
+    ? `${backendUrl}/functions/v1/geocode`
+    : d.geocodingHost;
   return {
-    backendUrl: host(e.backendUrl, d.backendUrl),
-    backendPublicKey: text(e.backendPublicKey),
+    backendUrl,
+    backendPublicKey,
     razorpayKeyId: text(e.razorpayKeyId),
     paymentScriptUrl: text(e.paymentScriptUrl) || d.paymentScriptUrl,
     pushProjectId: text(e.pushProjectId),
     scheme: text(e.scheme) || d.scheme,
-    geocodingHost: host(e.geocodingHost, d.geocodingHost),
+    geocodingHost: host(e.geocodingHost, geocodingFallback),
     geocodingContactEmail: text(e.geocodingContactEmail) || d.geocodingContactEmail,
     mapTileTemplate: text(e.mapTileTemplate) || d.mapTileTemplate,
     mapScriptCdn: host(e.mapScriptCdn, d.mapScriptCdn),

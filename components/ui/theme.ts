@@ -10,6 +10,9 @@ export const colors = {
   greyLight: '#e0e0e0',
   greyLighter: '#f2f2f2',
   orange: '#f57c00',
+  /** Warning text on white, dark enough to read (5:1). */
+  amber: '#b45309',
+  amberLight: '#fff7e6',
   red: '#d32f2f',
   green: '#2e7d32',
   greenLight: '#e8f5e9',

@@ -1,0 +1,263 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+} from 'react-native';
+
+import { TextLink } from '@/components/ui/TextLink';
+import { colors, fontSizes, spacing } from '@/components/ui/theme';
+import type { AddressForm } from '@/domain/addressForm';
+
+type Props = {
+  form: AddressForm;
+  mapMode: boolean;
+  valid: boolean;
+  saving: boolean;
+  onChange: (patch: Partial<AddressForm>) => void;
+  onPhone: (field: 'phone' | 'alternatePhone', typed: string) => void;
+  /** "Change" and "Pick on map instead": the map picker. */
+  onOpenMap: () => void;
+  onMapMode: (on: boolean) => void;
+  onSave: () => void;
+};
+
+const LOCALITY_HINT =
+  "The map's guess can be incomplete here — add the real locality/village name or a nearby landmark so delivery isn't left with just a house number.";
+
+/** The address book's form: the map layout of the location fields, or the manual one. */
+export function AddressFormView(props: Props) {
+  const { form, mapMode, onChange } = props;
+  const hasPoint = form.lat !== null && form.lng !== null;
+  const text = (key: keyof AddressForm) => (value: string) => onChange({ [key]: value });
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        {mapMode ? (
+          <View style={styles.notice}>
+            <Ionicons name="information-circle-outline" size={18} color={colors.brown} />
+            <Text style={styles.noticeText}>
+              Ensure your address details are accurate for a smooth delivery experience.
+            </Text>
+          </View>
+        ) : null}
+
+        <Field
+          caption="Flat / House / Building name *"
+          value={form.line1}
+          onChangeText={text('line1')}
+        />
+
+        {mapMode ? (
+          <>
+            <View style={styles.placeCard}>
+              <View style={styles.grow}>
+                <Text style={styles.placeCaption}>City / State / Pincode</Text>
+                <Text style={styles.placeCity}>{form.city}</Text>
+                <Text style={styles.placeRest}>
+                  {form.state}, {form.pincode}
+                </Text>
+              </View>
+              <View style={styles.placeLinks}>
+                <TextLink title="Change" onPress={props.onOpenMap} />
+                <TextLink title="Enter manually" onPress={() => props.onMapMode(false)} />
+              </View>
+            </View>
+            <Field
+              caption="Area / Sector / Locality *"
+              value={form.line2}
+              onChangeText={text('line2')}
+            />
+            <Text style={styles.hint}>{LOCALITY_HINT}</Text>
+          </>
+        ) : (
+          <>
+            <Field caption="Area / Locality" value={form.line2} onChangeText={text('line2')} />
+            <Field caption="City" value={form.city} onChangeText={text('city')} />
+            <Field caption="State" value={form.state} onChangeText={text('state')} />
+            <Field
+              caption="Pincode"
+              value={form.pincode}
+              onChangeText={text('pincode')}
+              keyboardType="number-pad"
+            />
+            {hasPoint ? (
+              <TextLink
+                title="Use location from map instead"
+                onPress={() => props.onMapMode(true)}
+              />
+            ) : (
+              <TextLink title="Pick on map instead" onPress={props.onOpenMap} />
+            )}
+          </>
+        )}
+
+        <Field
+          caption="Enter your full name *"
+          value={form.full_name}
+          onChangeText={text('full_name')}
+        />
+        <Field
+          caption="10-digit mobile number *"
+          value={form.phone}
+          onChangeText={(typed) => props.onPhone('phone', typed)}
+          keyboardType="phone-pad"
+        />
+        <Field
+          caption="Alternate phone number (Optional)"
+          value={form.alternatePhone}
+          onChangeText={(typed) => props.onPhone('alternatePhone', typed)}
+          keyboardType="phone-pad"
+        />
+
+        <Text style={styles.caption}>Type of address</Text>
+        <View style={styles.types} accessibilityRole="radiogroup">
+          <TypeChoice
+            title="Home"
+            icon="home-outline"
+            chosen={form.label === 'HOME'}
+            onPress={() => onChange({ label: 'HOME' })}
+          />
+          <TypeChoice
+            title="Work"
+            icon="business-outline"
+            chosen={form.label === 'WORK'}
+            onPress={() => onChange({ label: 'WORK' })}
+          />
+        </View>
+      </ScrollView>
+
+      <View style={styles.bar}>
+        <Pressable
+          accessibilityRole="button"
+          aria-label="Save address"
+          aria-disabled={!props.valid || props.saving}
+          aria-busy={props.saving}
+          disabled={!props.valid || props.saving}
+          onPress={props.onSave}
+          style={[styles.save, (!props.valid || props.saving) && styles.saveOff]}
+        >
+          {props.saving ? (
+            <ActivityIndicator color={colors.brown} />
+          ) : (
+            <Text style={styles.saveText}>Save address</Text>
+          )}
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+function Field(props: {
+  caption: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  keyboardType?: KeyboardTypeOptions;
+}) {
+  return (
+    <View style={styles.field}>
+      <Text style={styles.caption}>{props.caption}</Text>
+      <TextInput
+        aria-label={props.caption}
+        value={props.value}
+        onChangeText={props.onChangeText}
+        keyboardType={props.keyboardType}
+        style={styles.input}
+        placeholderTextColor={colors.greyInactive}
+      />
+    </View>
+  );
+}
+
+function TypeChoice(props: {
+  title: string;
+  icon: keyof typeof Ionicons.glyphMap;
+  chosen: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      aria-label={props.title}
+      aria-checked={props.chosen}
+      onPress={props.onPress}
+      style={[styles.type, props.chosen && styles.typeChosen]}
+    >
+      <Ionicons name={props.icon} size={18} color={colors.brown} />
+      <Text style={styles.typeText}>{props.title}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  grow: { flex: 1 },
+  content: { padding: spacing.lg, gap: spacing.md, paddingBottom: spacing.xxl },
+  notice: {
+    flexDirection: 'row',
+    gap: spacing.sm,
+    alignItems: 'center',
+    backgroundColor: colors.amberLight,
+    borderRadius: 8,
+    padding: spacing.md,
+  },
+  noticeText: { flex: 1, fontSize: fontSizes.small, color: colors.brown },
+  field: { gap: spacing.xs },
+  caption: { fontSize: fontSizes.small, fontWeight: '600', color: colors.text },
+  input: {
+    minHeight: 44,
+    borderWidth: 1,
+    borderColor: colors.greyLight,
+    borderRadius: 8,
+    paddingHorizontal: spacing.md,
+    fontSize: fontSizes.body,
+    color: colors.text,
+  },
+  placeCard: {
+    flexDirection: 'row',
+    borderWidth: 1,
+    borderColor: colors.greyLight,
+    borderRadius: 8,
+    padding: spacing.md,
+    gap: spacing.md,
+  },
+  placeCaption: { fontSize: fontSizes.small, color: colors.grey },
+  placeCity: { fontSize: fontSizes.label, fontWeight: '700', color: colors.text, marginTop: 2 },
+  placeRest: { fontSize: fontSizes.body, color: colors.text },
+  placeLinks: { alignItems: 'flex-end', justifyContent: 'space-between', gap: spacing.sm },
+  hint: { fontSize: fontSizes.small, color: colors.grey },
+  types: { flexDirection: 'row', gap: spacing.md },
+  type: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    minHeight: 44,
+    paddingHorizontal: spacing.lg,
+    borderRadius: 22,
+    borderWidth: 1,
+    borderColor: colors.greyLight,
+  },
+  typeChosen: { backgroundColor: colors.accent, borderColor: colors.accent },
+  typeText: { fontSize: fontSizes.body, fontWeight: '600', color: colors.brown },
+  bar: {
+    padding: spacing.lg,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.greyLight,
+    backgroundColor: colors.white,
+  },
+  save: {
+    minHeight: 52,
+    borderRadius: 26,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.accent,
+  },
+  saveOff: { backgroundColor: colors.greyLight },
+  saveText: { fontSize: fontSizes.label, fontWeight: '700', color: colors.brown },
+});
