@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams, type Href } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -15,7 +15,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AddressBookRow } from '@/components/addresses/AddressBookRow';
 import { AddressFormView } from '@/components/addresses/AddressFormView';
 import { ScreenHeader } from '@/components/ScreenHeader';
-import { Button } from '@/components/ui/Button';
+import { LinkButton } from '@/components/ui/Button';
 import { colors, fontSizes, spacing } from '@/components/ui/theme';
 import type { AddressRecord } from '@/domain/address';
 import {
@@ -63,7 +63,6 @@ function useParams(): Params {
 }
 
 export default function Addresses() {
-  const router = useRouter();
   const params = useParams();
   const { session, profile } = useAuth();
   const profileId = isSupabaseConfigured && session && profile ? profile.id : null;
@@ -129,10 +128,8 @@ export default function Addresses() {
     return () => sub.remove();
   }, [backToList, mode]);
 
-  const openMapPicker = () => {
-    const point = mapPickerParams(form);
-    router.push((point ? { pathname: MAP_PICKER, params: point } : MAP_PICKER) as never);
-  };
+  const point = mapPickerParams(form);
+  const mapHref = (point ? { pathname: MAP_PICKER, params: point } : MAP_PICKER) as Href;
 
   // Whether a new address becomes the default is read from the loaded list,
   // so a save waits for the list.
@@ -202,7 +199,7 @@ export default function Addresses() {
           saving={saving}
           onChange={(patch) => setForm((prev) => ({ ...prev, ...patch }))}
           onPhone={(field, typed) => setForm((prev) => ({ ...prev, [field]: phoneDigits(typed) }))}
-          onOpenMap={openMapPicker}
+          mapHref={mapHref}
           onMapMode={setMapMode}
           onSave={save}
         />
@@ -236,7 +233,7 @@ export default function Addresses() {
         />
       )}
       <View style={styles.bar}>
-        <Button title="+ Add New Address" onPress={() => router.push(MAP_PICKER as never)} />
+        <LinkButton title="+ Add New Address" href={MAP_PICKER as Href} />
       </View>
     </SafeAreaView>
   );

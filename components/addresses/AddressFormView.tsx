@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import type { Href } from 'expo-router';
 import {
   ActivityIndicator,
   Pressable,
@@ -10,7 +11,7 @@ import {
   type KeyboardTypeOptions,
 } from 'react-native';
 
-import { TextLink } from '@/components/ui/TextLink';
+import { TextButton, TextHref } from '@/components/ui/TextButton';
 import { colors, fontSizes, spacing } from '@/components/ui/theme';
 import type { AddressForm } from '@/domain/addressForm';
 
@@ -21,8 +22,8 @@ type Props = {
   saving: boolean;
   onChange: (patch: Partial<AddressForm>) => void;
   onPhone: (field: 'phone' | 'alternatePhone', typed: string) => void;
-  /** "Change" and "Pick on map instead": the map picker. */
-  onOpenMap: () => void;
+  /** Where "Change" and "Pick on map instead" go: the map picker. */
+  mapHref: Href;
   onMapMode: (on: boolean) => void;
   onSave: () => void;
 };
@@ -65,8 +66,8 @@ export function AddressFormView(props: Props) {
                 </Text>
               </View>
               <View style={styles.placeLinks}>
-                <TextLink title="Change" onPress={props.onOpenMap} />
-                <TextLink title="Enter manually" onPress={() => props.onMapMode(false)} />
+                <TextHref title="Change" href={props.mapHref} />
+                <TextButton title="Enter manually" onPress={() => props.onMapMode(false)} />
               </View>
             </View>
             <Field
@@ -88,12 +89,12 @@ export function AddressFormView(props: Props) {
               keyboardType="number-pad"
             />
             {hasPoint ? (
-              <TextLink
+              <TextButton
                 title="Use location from map instead"
                 onPress={() => props.onMapMode(true)}
               />
             ) : (
-              <TextLink title="Pick on map instead" onPress={props.onOpenMap} />
+              <TextHref title="Pick on map instead" href={props.mapHref} />
             )}
           </>
         )}

@@ -1,3 +1,4 @@
+import { Link, type Href } from 'expo-router';
 import { ActivityIndicator, Pressable, StyleSheet, Text, type ViewStyle } from 'react-native';
 
 import { colors, fontSizes, spacing } from './theme';
@@ -31,6 +32,28 @@ export function Button({ title, onPress, variant = 'primary', disabled, busy, st
       {busy ? <ActivityIndicator size="small" color={colors.brown} style={styles.spinner} /> : null}
       <Text style={[styles.text, variant === 'dark' && styles.darkText]}>{title}</Text>
     </Pressable>
+  );
+}
+
+/** The primary button's look for a control that opens another screen: a real link. */
+export function LinkButton({
+  title,
+  href,
+  style,
+}: {
+  title: string;
+  href: Href;
+  style?: ViewStyle;
+}) {
+  return (
+    <Link href={href} asChild>
+      <Pressable
+        accessibilityRole="link"
+        style={StyleSheet.flatten([styles.base, styles.primary, style])}
+      >
+        <Text style={styles.text}>{title}</Text>
+      </Pressable>
+    </Link>
   );
 }
 

@@ -125,7 +125,7 @@ describe('Addresses, the list', () => {
     api.listAddresses.mockResolvedValue([]);
     const nav = await open();
     expect(screen.getByText('No saved addresses yet.')).toBeVisible();
-    await fireEvent.press(screen.getByRole('button', { name: '+ Add New Address' }));
+    await fireEvent.press(screen.getByRole('link', { name: '+ Add New Address' }));
     expect(nav.pathname()).toBe('/address-pick-location');
     expect(nav.params()).toEqual({});
   });
@@ -233,7 +233,7 @@ describe('Addresses, the form', () => {
     expect(saveButton()).toBeDisabled();
     await type('Area / Sector / Locality *', '   ');
     // No PIN code came from the map: the manual fields take it.
-    await fireEvent.press(screen.getByRole('link', { name: 'Enter manually' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Enter manually' }));
     // The map gave no point, so the way back to it is a new pick.
     expect(screen.getByRole('link', { name: 'Pick on map instead' })).toBeVisible();
     expect(saveButton()).toBeDisabled();
