@@ -1,10 +1,14 @@
 // Runs the project's own server functions (supabase/functions/<name>/index.ts)
 // with Deno, one long-lived process per function, each on a loopback port of
-// its own, and passes /functions/v1/<name> requests through to it.
+// its own, and passes /functions/v1/<name>[/<rest>][?<query>] requests through
+// to it as /<name>[/<rest>][?<query>], the path the hosted platform hands a
+// function.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join, resolve } from 'node:path';
+
+import type { FunctionTarget } from './server';
 
 export interface FunctionsOptions {
   /** The folder holding one folder per function, e.g. <repo>/supabase/functions. */
@@ -121,7 +125,13 @@ export function createFunctionsRunner(options: FunctionsOptions) {
     return (running.get(name) ?? start(name)).port;
   }
 
-  async function handle(req: IncomingMessage, res: ServerResponse, name: string, body: Buffer) {
+  async function handle(
+    req: IncomingMessage,
+    res: ServerResponse,
+    name: string,
+    body: Buffer,
+    target: FunctionTarget = { rest: '', search: '' },
+  ) {
     const cors = {
       'Access-Control-Allow-Origin': '*',
       'Access-Control-Allow-Headers': 'authorization, x-client-info, apikey, content-type',
@@ -146,7 +156,9 @@ export function createFunctionsRunner(options: FunctionsOptions) {
     }
     const method = req.method ?? 'POST';
     try {
-      const reply = await fetch(`http://127.0.0.1:${port}/${name}`, {
+      // The rest comes from an address already parsed, so it holds no dot
+      // segments and cannot leave the function's own origin.
+      const reply = await fetch(`http://127.0.0.1:${port}/${name}${target.rest}${target.search}`, {
         method,
         headers,
         body: method === 'GET' || method === 'HEAD' ? undefined : new Uint8Array(body),

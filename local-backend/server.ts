@@ -30,11 +30,20 @@ import {
 } from './setup';
 import { type Claims, DEV_JWT_SECRET, makeKeys, TokenError, verifyToken } from './tokens';
 
+/** What of the address a function sees besides its name: `/reverse` and `?lat=…` of `/functions/v1/geocode/reverse?lat=…`. */
+export interface FunctionTarget {
+  /** The rest of the path after the name, as sent (still encoded); empty for none. */
+  rest: string;
+  /** The query string with its `?`, or empty. */
+  search: string;
+}
+
 export type FunctionsHandler = (
   req: IncomingMessage,
   res: ServerResponse,
   name: string,
   body: Buffer,
+  target: FunctionTarget,
 ) => Promise<void>;
 
 export interface ExtraRoute {
@@ -109,6 +118,27 @@ const BAD_API_KEY = {
   hint: 'Double check your Supabase `anon` or `service_role` API key.',
 };
 
+/**
+ * The function's name, checked as a whole, and the rest of the address passed
+ * on as it came; null when the name is not one. Trailing slashes alone belong
+ * to the name's address, as before there were longer ones.
+ */
+function functionTarget(
+  afterPrefix: string,
+  search: string,
+): (FunctionTarget & { name: string }) | null {
+  const cut = afterPrefix.indexOf('/');
+  const rawName = cut < 0 ? afterPrefix : afterPrefix.slice(0, cut);
+  const rest = cut < 0 || /^\/*$/.test(afterPrefix.slice(cut)) ? '' : afterPrefix.slice(cut);
+  let name: string;
+  try {
+    name = decodeURIComponent(rawName).replace(/\/+$/, '');
+  } catch {
+    return null;
+  }
+  return /^[A-Za-z0-9_-]+$/.test(name) ? { name, rest, search } : null;
+}
+
 export async function createLocalBackend(options: LocalBackendOptions = {}): Promise<LocalBackend> {
   const jwtSecret = options.jwtSecret ?? DEV_JWT_SECRET;
   const keys = await makeKeys(jwtSecret);
@@ -177,8 +207,15 @@ export async function createLocalBackend(options: LocalBackendOptions = {}): Pro
     };
 
     const route = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
-      for (const [name, value] of Object.entries(corsHeaders(req))) res.setHeader(name, value);
+      const cors = corsHeaders(req);
+      for (const [name, value] of Object.entries(cors)) res.setHeader(name, value);
       if (req.method === 'OPTIONS') {
+        // The app's geocoding requests carry their own User-Agent, which a
+        // browser asks about first.
+        res.setHeader(
+          'access-control-allow-headers',
+          `${cors['access-control-allow-headers']}, user-agent`,
+        );
         sendEmpty(res, 204);
         return;
       }
@@ -209,12 +246,12 @@ export async function createLocalBackend(options: LocalBackendOptions = {}): Pro
         return;
       }
       if (path.startsWith('/functions/v1/')) {
-        const name = decodeURIComponent(path.slice('/functions/v1/'.length)).replace(/\/+$/, '');
-        if (!options.functions || !/^[A-Za-z0-9_-]+$/.test(name)) {
+        const target = functionTarget(path.slice('/functions/v1/'.length), url.search);
+        if (!options.functions || !target) {
           sendJson(res, 404, { error: 'Function not found' });
           return;
         }
-        await options.functions(req, res, name, await readBody(req));
+        await options.functions(req, res, target.name, await readBody(req), target);
         return;
       }
       if (path === '/mailbox' || path.startsWith('/mailbox/')) {

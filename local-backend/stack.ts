@@ -44,13 +44,13 @@ export async function startStack(
   const backend = await createLocalBackend({
     ...options,
     extraRoutes: [fakesRoute, ...(options.extraRoutes ?? [])],
-    functions: async (req, res, name, body) => {
+    functions: async (req, res, name, body, target) => {
       if (!runner) {
         res.writeHead(503, { 'content-type': 'application/json' });
         res.end(JSON.stringify({ error: 'Functions are starting' }));
         return;
       }
-      await runner.handle(req, res, name, body);
+      await runner.handle(req, res, name, body, target);
     },
   });
   const url = backend.url;
@@ -67,6 +67,7 @@ export async function startStack(
       password: LOCAL_SECRETS.shiprocketPassword,
     },
     assetsDir: join(repoRoot, 'assets', 'catalogue'),
+    mapLibraryDir: join(repoRoot, 'node_modules', 'leaflet'),
   });
   const functionsDir = join(repoRoot, 'supabase', 'functions');
   if (existsSync(functionsDir)) {
@@ -85,6 +86,8 @@ export async function startStack(
         SHIPROCKET_PASSWORD: LOCAL_SECRETS.shiprocketPassword,
         SHIPROCKET_PICKUP_PINCODE: LOCAL_SECRETS.pickupPincode,
         SHIPROCKET_API_BASE: `${url}/fake/shiprocket/v1/external`,
+        GEOCODING_UPSTREAM: `${url}/fake/nominatim`,
+        GEOCODING_CONTACT_EMAIL: 'maps@example.test',
       },
     });
   }
@@ -93,8 +96,10 @@ export async function startStack(
     BACKEND_PUBLIC_KEY: backend.anonKey,
     RAZORPAY_KEY_ID: LOCAL_SECRETS.razorpayKeyId,
     PAYMENT_SCRIPT_URL: `${url}/fake/razorpay/checkout.js`,
-    GEOCODING_HOST: `${url}/fake/nominatim`,
+    // No geocoding host: with a backend the app asks its geocode function,
+    // which asks the fake geocoder.
     MAP_TILE_TEMPLATE: `${url}/fake/tiles/{z}/{x}/{y}.png`,
+    MAP_SCRIPT_CDN: `${url}/fake/cdn`,
     TRACKING_PAGE_HOST: `${url}/fake`,
     PLACEHOLDER_IMAGE_HOST: `${url}/fake/placeholder`,
   };

@@ -1,5 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { join } from 'node:path';
 
+import { createCdnHandler } from './cdn';
 import { BodyTooLargeError, answerPreflight, sendJson } from './http';
 import { handleNominatim } from './nominatim';
 import { createPlaceholderHandler, handleTile, handleTracking } from './pictures';
@@ -15,9 +17,13 @@ export interface FakeServicesOptions {
   shiprocket: { email: string; password: string };
   /** The app's packaged pictures, e.g. <repo>/assets/catalogue. */
   assetsDir: string;
+  /** The installed map library served by the fake CDN; default <repo>/node_modules/leaflet. */
+  mapLibraryDir?: string;
   /** The clock, in milliseconds; tests pin it to get fixed delivery dates and token expiry. */
   now?: () => number;
 }
+
+const DEFAULT_MAP_LIBRARY_DIR = join(__dirname, '..', '..', 'node_modules', 'leaflet');
 
 type Handler = (req: IncomingMessage, res: ServerResponse, url: URL) => boolean | Promise<boolean>;
 
@@ -28,6 +34,7 @@ const OWNED = [
   '/fake/tiles',
   '/fake/tracking',
   '/fake/placeholder',
+  '/fake/cdn',
 ];
 
 function owns(pathname: string): boolean {
@@ -46,6 +53,7 @@ export function createFakeServices(options: FakeServicesOptions): {
     handleTile,
     handleTracking,
     createPlaceholderHandler(options.assetsDir),
+    createCdnHandler(options.mapLibraryDir ?? DEFAULT_MAP_LIBRARY_DIR),
   ];
 
   async function handle(req: IncomingMessage, res: ServerResponse, url: URL): Promise<boolean> {

@@ -1039,6 +1039,13 @@ describe('map tiles', () => {
     );
   });
 
+  it('lets the map page of another origin draw them', async () => {
+    const res = await get('/fake/tiles/15/23456/14000.png', { Origin: 'null' });
+    assert.equal(res.headers.get('content-type'), 'image/png');
+    assert.equal(res.headers.get('access-control-allow-origin'), '*');
+    assert.equal(res.headers.get('cross-origin-resource-policy'), 'cross-origin');
+  });
+
   it('draws different tiles differently', async () => {
     const a = await bytes(await get('/fake/tiles/3/1/2.png'));
     const b = await bytes(await get('/fake/tiles/3/2/1.png'));

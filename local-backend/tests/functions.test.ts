@@ -1,6 +1,7 @@
 // The project's own server functions, run by Deno behind /functions/v1 and
-// called with the real client's functions.invoke, against the fakes of the
-// courier and the payment gateway.
+// called with the real client's functions.invoke (or, for geocode, with the
+// app's plain GETs), against the fakes of the courier, the payment gateway and
+// the geocoder.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
@@ -171,5 +172,70 @@ describe('payment: create order, pay in the sheet, verify', () => {
     assert.deepEqual(verified.data, { status: 'failed' });
     const order = await buyer.db.from('orders').select('status').eq('id', buyer.orderId).single();
     assert.equal(order.data?.status, 'pending');
+  });
+});
+
+describe('geocode, in front of the fake geocoder', () => {
+  // A point by Park Street, Kolkata, in the fixture.
+  const reverse = new URLSearchParams({
+    format: 'jsonv2',
+    lat: '22.5536',
+    lon: '88.3521',
+    zoom: '18',
+    addressdetails: '1',
+  }).toString();
+  const search = new URLSearchParams({
+    format: 'jsonv2',
+    addressdetails: '1',
+    countrycodes: 'in',
+    limit: '8',
+    q: 'Kochi',
+  }).toString();
+  const geocode = (pathAndQuery: string, init: RequestInit = {}) =>
+    fetch(`${stack.backend.url}/functions/v1/geocode${pathAndQuery}`, init);
+  const direct = async (pathAndQuery: string) =>
+    (await fetch(`${stack.backend.url}/fake/nominatim${pathAndQuery}`)).json();
+
+  it('answers the app’s reverse lookup with the geocoder’s place, unchanged', async () => {
+    // As the app sends it from a browser: a GET with no token and a User-Agent of its own.
+    const res = await geocode(`/reverse?${reverse}`, {
+      headers: { 'User-Agent': 'TarovaneApp/1.0 (contact: support@tarovane.in)' },
+    });
+    assert.equal(res.status, 200);
+    assert.equal(res.headers.get('access-control-allow-origin'), '*');
+    const place = (await res.json()) as { name: string; address: Record<string, string> };
+    assert.equal(place.name, 'Park Street');
+    assert.equal(place.address.city, 'Kolkata');
+    assert.deepEqual(place, await direct(`/reverse?${reverse}`));
+  });
+
+  it('answers the app’s search with the geocoder’s list', async () => {
+    const res = await geocode(`/search?${search}`);
+    assert.equal(res.status, 200);
+    const places = (await res.json()) as { display_name: string }[];
+    assert.ok(Array.isArray(places));
+    assert.match(places[0]?.display_name ?? '', /^Fort Kochi, /);
+    assert.deepEqual(places, await direct(`/search?${search}`));
+  });
+
+  it('keeps to the two lookups and their keys', async () => {
+    const cases: [string, number][] = [
+      [`/lookup?osm_ids=R146656`, 404],
+      [`/status`, 404],
+      [`/reverse/x?${reverse}`, 404],
+      [`/reverse?${reverse}&json_callback=f`, 400],
+    ];
+    for (const [pathAndQuery, status] of cases) {
+      const res = await geocode(pathAndQuery);
+      assert.equal(res.status, status, pathAndQuery);
+      assert.equal(typeof ((await res.json()) as { error: unknown }).error, 'string');
+    }
+  });
+
+  it('points the app at the function for geocoding and at the fake CDN for the map library', async () => {
+    assert.equal('GEOCODING_HOST' in stack.appEnv, false);
+    const res = await fetch(`${stack.appEnv.MAP_SCRIPT_CDN}/leaflet@1.9.4/dist/leaflet.css`);
+    assert.equal(res.status, 200);
+    assert.equal(res.headers.get('access-control-allow-origin'), '*');
   });
 });

@@ -12,11 +12,13 @@ import { client, startBackend } from './helpers';
 describe('the server around the APIs', () => {
   let backend: LocalBackend;
   const calls: { name: string; body: string }[] = [];
+  const targets: { name: string; rest: string; search: string }[] = [];
 
   before(async () => {
     backend = await startBackend({
-      functions: async (_req, res, name, body) => {
+      functions: async (_req, res, name, body, target) => {
         calls.push({ name, body: body.toString() });
+        targets.push({ name, rest: target.rest, search: target.search });
         res.writeHead(200, { 'content-type': 'application/json' });
         res.end(JSON.stringify({ echoed: name }));
       },
@@ -91,6 +93,43 @@ describe('the server around the APIs', () => {
     });
     assert.deepEqual([error, data], [null, { echoed: 'shiprocket-shipping-rate' }]);
     assert.deepEqual(calls, [{ name: 'shiprocket-shipping-rate', body: '{"pincode":"700016"}' }]);
+  });
+
+  it('passes the rest of a function address and its query on, and checks the name alone', async () => {
+    const cases: [string, number, { name: string; rest: string; search: string } | null][] = [
+      [
+        '/functions/v1/geocode/reverse?format=jsonv2&lat=22.5&lon=88.3',
+        200,
+        { name: 'geocode', rest: '/reverse', search: '?format=jsonv2&lat=22.5&lon=88.3' },
+      ],
+      ['/functions/v1/geocode/a/b%2Fc', 200, { name: 'geocode', rest: '/a/b%2Fc', search: '' }],
+      ['/functions/v1/geocode/', 200, { name: 'geocode', rest: '', search: '' }],
+      ['/functions/v1/geocode', 200, { name: 'geocode', rest: '', search: '' }],
+      ['/functions/v1/geo%2Fcode/reverse', 404, null],
+      ['/functions/v1/geo.code/reverse', 404, null],
+      ['/functions/v1/%E0%A4/reverse', 404, null],
+      ['/functions/v1//reverse', 404, null],
+    ];
+    for (const [path, status, target] of cases) {
+      targets.length = 0;
+      const res = await fetch(`${backend.url}${path}`);
+      assert.equal(res.status, status, path);
+      assert.deepEqual(targets, target ? [target] : [], path);
+    }
+  });
+
+  it('lets a browser send a User-Agent of its own to a function', async () => {
+    const res = await fetch(`${backend.url}/functions/v1/geocode/search`, {
+      method: 'OPTIONS',
+      headers: {
+        origin: 'null',
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'user-agent',
+      },
+    });
+    assert.equal(res.status, 204);
+    assert.match(res.headers.get('access-control-allow-headers') ?? '', /\buser-agent\b/);
+    assert.match(res.headers.get('access-control-allow-methods') ?? '', /\bGET\b/);
   });
 
   it('serves extra routes and points the seed pictures at them', async () => {
