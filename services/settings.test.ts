@@ -64,6 +64,48 @@ describe('the geocoding host', () => {
   });
 });
 
+describe('the map page sources', () => {
+  it.each([
+    [
+      'a local CDN',
+      { mapScriptCdn: 'http://127.0.0.1:54321/fake/cdn/' },
+      'http://127.0.0.1:54321/fake/cdn',
+    ],
+    [
+      'a CDN with a quote in it',
+      { mapScriptCdn: 'https://cdn.example/"x' },
+      DEFAULT_SETTINGS.mapScriptCdn,
+    ],
+    [
+      'a CDN that is not http',
+      { mapScriptCdn: 'javascript:alert(1)' },
+      DEFAULT_SETTINGS.mapScriptCdn,
+    ],
+  ])('script CDN: %s', (_, extra, expected) => {
+    expect(readSettings(extra).mapScriptCdn).toBe(expected);
+  });
+
+  it.each([
+    [
+      'a local template',
+      'http://127.0.0.1:54321/fake/tiles/{z}/{x}/{y}.png',
+      'http://127.0.0.1:54321/fake/tiles/{z}/{x}/{y}.png',
+    ],
+    [
+      'subdomains',
+      'https://{s}.tiles.example/{z}/{x}/{y}.png',
+      'https://{s}.tiles.example/{z}/{x}/{y}.png',
+    ],
+    [
+      'a template with a blank',
+      'https://tiles.example/{z}/{x}/{y}.png onerror=x',
+      DEFAULT_SETTINGS.mapTileTemplate,
+    ],
+  ])('tile template: %s', (_, mapTileTemplate, expected) => {
+    expect(readSettings({ mapTileTemplate }).mapTileTemplate).toBe(expected);
+  });
+});
+
 describe('hasBackend', () => {
   it.each([
     ['https://a.supabase.co', 'key', true],

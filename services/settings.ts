@@ -1,5 +1,7 @@
 import Constants from 'expo-constants';
 
+import { sourceOrigin } from '@/domain/mapPage';
+
 export type MapCenter = { lat: number; lng: number };
 
 export type Settings = {
@@ -45,6 +47,13 @@ function host(value: unknown, fallback: string): string {
   return (text(value) || fallback).replace(/\/+$/, '');
 }
 
+// The map page names these hosts in its security policy; an address it cannot
+// name safely would leave the map blank, so the default serves instead.
+function mapSource(value: unknown, fallback: string, subdomains: boolean): string {
+  const given = text(value).replace(/\/+$/, '');
+  return given && sourceOrigin(given, { subdomains }) ? given : fallback;
+}
+
 function parseCenter(value: unknown, fallback: MapCenter): MapCenter {
   const parts = text(value).split(',');
   if (parts.length !== 2) return fallback;
@@ -75,8 +84,8 @@ export function readSettings(extra: Record<string, unknown> | null | undefined):
     scheme: text(e.scheme) || d.scheme,
     geocodingHost: host(e.geocodingHost, geocodingFallback),
     geocodingContactEmail: text(e.geocodingContactEmail) || d.geocodingContactEmail,
-    mapTileTemplate: text(e.mapTileTemplate) || d.mapTileTemplate,
-    mapScriptCdn: host(e.mapScriptCdn, d.mapScriptCdn),
+    mapTileTemplate: mapSource(e.mapTileTemplate, d.mapTileTemplate, true),
+    mapScriptCdn: mapSource(e.mapScriptCdn, d.mapScriptCdn, false),
     mapDefaultCenter: parseCenter(e.mapDefaultCenter, d.mapDefaultCenter),
     trackingPageHost: host(e.trackingPageHost, d.trackingPageHost),
     placeholderImageHost: host(e.placeholderImageHost, d.placeholderImageHost),
