@@ -86,3 +86,16 @@ export async function serviceRow(
   const rows = (await res.json()) as Record<string, unknown>[];
   return rows[0] ?? null;
 }
+
+/** Every row of a table matching the query, read with the service key. */
+export async function serviceRows(
+  table: string,
+  query: string,
+): Promise<Record<string, unknown>[]> {
+  const { serviceKey } = await keys();
+  const res = await fetch(`${BACKEND_URL}/rest/v1/${table}?${query}`, {
+    headers: { apikey: serviceKey, authorization: `Bearer ${serviceKey}` },
+  });
+  if (!res.ok) throw new Error(`rest ${table}: ${res.status} ${await res.text()}`);
+  return (await res.json()) as Record<string, unknown>[];
+}

@@ -36,6 +36,8 @@ export const ROOT_SCREENS = [
   'privacy-center',
   'terms',
   'saved-cards',
+  'addresses',
+  'address-pick-location',
 ] as const;
 
 function NotificationTapRouter() {
