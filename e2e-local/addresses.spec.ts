@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { button, openAccountTab, signInWithPassword, visibleText } from './app';
+import { button, link, openAccountTab, signInWithPassword, visibleText } from './app';
 import { createCustomer, serviceRows, uniqueEmail } from './backend';
 
 // The map picker draws the real map library, served by the stand-in's script
@@ -56,7 +56,7 @@ test.describe('the address book and the map picker', () => {
     await openAddressBook(page);
     await expect(visibleText(page, 'No saved addresses yet.')).toBeVisible();
 
-    await button(page, '+ Add New Address').click();
+    await link(page, '+ Add New Address').click();
     await expect(page).toHaveURL(/\/address-pick-location$/);
     // Opened without a point: the screen asks for the location at once.
     await dismissPermissionDialog(page);
@@ -83,13 +83,13 @@ test.describe('the address book and the map picker', () => {
 
     const home = page.getByTestId(/^address-/).filter({ visible: true });
     await expect(home).toHaveCount(1);
-    await expect(home.first().getByText('DEFAULT')).toBeVisible();
+    await expect(home.first().getByText('DEFAULT', { exact: true })).toBeVisible();
     await expect(
       home.first().getByText('7 Lindsay Street, Esplanade, Kolkata, West Bengal - 700069'),
     ).toBeVisible();
 
     // A second address, found by searching.
-    await button(page, '+ Add New Address').click();
+    await link(page, '+ Add New Address').click();
     await dismissPermissionDialog(page);
     await expect(panel(page).getByText('Dharmatala', { exact: true })).toBeVisible();
     const search = page.getByPlaceholder('Search by area, name, street').filter({ visible: true });
@@ -121,7 +121,7 @@ test.describe('the address book and the map picker', () => {
     const rows = page.getByTestId(/^address-/).filter({ visible: true });
     await expect(rows).toHaveCount(2);
     const work = rows.filter({ hasText: 'WORK' });
-    await expect(work.getByText('DEFAULT')).toHaveCount(0);
+    await expect(work.getByText('DEFAULT', { exact: true })).toHaveCount(0);
     await expect(
       work.getByText('Hill Cart Road 3, Rishi Road, Kalimpong, West Bengal - 734301'),
     ).toBeVisible();
@@ -137,10 +137,10 @@ test.describe('the address book and the map picker', () => {
     expect(stored.every((r) => typeof r.latitude === 'number')).toBe(true);
 
     await work.getByRole('button', { name: 'Set as default' }).click();
-    await expect(work.getByText('DEFAULT')).toBeVisible();
+    await expect(work.getByText('DEFAULT', { exact: true })).toBeVisible();
     const homeRow = rows.filter({ hasText: 'HOME' });
     // The backend keeps one default per customer.
-    await expect(homeRow.getByText('DEFAULT')).toHaveCount(0);
+    await expect(homeRow.getByText('DEFAULT', { exact: true })).toHaveCount(0);
 
     await homeRow.getByRole('button', { name: 'Delete address' }).click();
     await expect(visibleText(page, 'Delete Address')).toBeVisible();
@@ -164,8 +164,68 @@ test.describe('the address book and the map picker', () => {
     await context.setGeolocation({ latitude: 22.5535, longitude: 88.352 });
     await signedIn(page, 'Ravi Sen');
     await openAddressBook(page);
-    await button(page, '+ Add New Address').click();
+    await link(page, '+ Add New Address').click();
     await expect(panel(page).getByText('Mullick Bazar', { exact: true })).toBeVisible();
     await expect(page.getByText('Location permission needed')).toHaveCount(0);
+  });
+
+  test('every control of the address book and the map answers the keyboard', async ({ page }) => {
+    await signedIn(page, 'Kabir Roy');
+    await openAddressBook(page);
+    const press = async (control: ReturnType<typeof button>, key = 'Enter') => {
+      await control.focus();
+      await page.keyboard.press(key);
+    };
+
+    await press(link(page, '+ Add New Address'));
+    await expect(page).toHaveURL(/\/address-pick-location$/);
+    await press(button(page, 'OK'));
+    await expect(panel(page).getByText('Dharmatala', { exact: true })).toBeVisible();
+    // The locate button asks again (and is refused again).
+    await press(button(page, 'Use my current location'));
+    await dismissPermissionDialog(page);
+
+    const search = page.getByPlaceholder('Search by area, name, street').filter({ visible: true });
+    await search.focus();
+    await page.keyboard.type('Kal');
+    await press(button(page, /^Kalimpong/));
+    await expect(panel(page).getByText('Kalimpong', { exact: true })).toBeVisible();
+    await press(button(page, 'Add address Details'));
+    await expect(visibleText(page, 'Deliver To')).toBeVisible();
+
+    await press(button(page, 'Enter manually'));
+    await expect(page.getByLabel('Pincode', { exact: true }).filter({ visible: true })).toHaveValue(
+      '734301',
+    );
+    await press(button(page, 'Use location from map instead'));
+    await expect(visibleText(page, 'City / State / Pincode')).toBeVisible();
+    for (const [caption, text] of [
+      ['Flat / House / Building name *', 'Upper Cart Road 9'],
+      ['Area / Sector / Locality *', 'Rishi Road'],
+      ['Enter your full name *', 'Kabir Roy'],
+      ['10-digit mobile number *', '9830054321'],
+    ]) {
+      await page.getByLabel(caption!, { exact: true }).filter({ visible: true }).focus();
+      await page.keyboard.type(text!);
+    }
+    await press(page.getByRole('radio', { name: 'Work' }).filter({ visible: true }));
+    await expect(
+      page.getByRole('radio', { name: 'Work' }).filter({ visible: true }),
+    ).toHaveAttribute('aria-checked', 'true');
+    await press(button(page, 'Save address'));
+    const row = page
+      .getByTestId(/^address-/)
+      .filter({ visible: true })
+      .filter({ hasText: 'WORK' });
+    await expect(row.getByText('DEFAULT', { exact: true })).toBeVisible();
+
+    // The pencil opens the record; the back arrow leaves the form without saving.
+    await press(row.getByRole('button', { name: 'Edit address' }));
+    await expect(visibleText(page, 'Edit Address')).toBeVisible();
+    await press(button(page, 'Go back'));
+    await expect(visibleText(page, 'Saved Addresses')).toBeVisible();
+    await press(row.getByRole('button', { name: 'Delete address' }));
+    await press(button(page, 'Cancel'));
+    await expect(row).toBeVisible();
   });
 });

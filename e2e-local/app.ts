@@ -18,6 +18,12 @@ export const button = (page: Page, name: string | RegExp): Locator =>
     .filter({ visible: true })
     .first();
 
+export const link = (page: Page, name: string | RegExp): Locator =>
+  page
+    .getByRole('link', { name, exact: typeof name === 'string' })
+    .filter({ visible: true })
+    .first();
+
 export const cardIds = (page: Page) =>
   page
     .locator('[data-testid^="product-card-"]')
