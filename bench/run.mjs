@@ -2,6 +2,7 @@
 import { FAKE_PORT } from './fakeCatalogue.mjs';
 import { benchFilterSearch, reportFilterSearch } from './filterSearch.mjs';
 import { measureFirstLoad, report } from './firstLoad.mjs';
+import { measureMapPicker, reportMapPicker } from './mapPicker.mjs';
 import { reportScreens, scrollListing, timeToFirstCard } from './screens.mjs';
 
 const only = process.argv.find((a) => a.startsWith('--only='))?.slice(7);
@@ -47,4 +48,9 @@ if (runs('local-backend')) {
   // process of its own (it is TypeScript, run by tsx).
   const { spawnSync } = await import('node:child_process');
   spawnSync('npx', ['tsx', 'local-backend/bench.ts'], { stdio: 'inherit' });
+}
+
+if (runs('map')) {
+  console.log('');
+  reportMapPicker(await measureMapPicker());
 }

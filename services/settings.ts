@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-import { sourceOrigin } from '@/domain/mapPage';
+import { sourceOrigin } from '@/domain/sourceOrigin';
 
 export type MapCenter = { lat: number; lng: number };
 
