@@ -12,6 +12,7 @@ import * as addresses from '@/services/addresses';
 import * as auth from '@/services/auth';
 import { AppProviders } from '@/stores/AppProviders';
 import { useCheckout } from '@/stores/CheckoutProvider';
+import { addressRecord } from '@/test/addressFixtures';
 import { signInAs } from '@/test/storeHarness';
 
 jest.mock('@/services/addresses');
@@ -19,28 +20,8 @@ jest.mock('@/platform/dialogs', () => ({ showDialog: jest.fn() }));
 
 const api = jest.mocked(addresses);
 
-function address(id: string, fields: Partial<AddressRecord>): AddressRecord {
-  return {
-    id,
-    profile_id: 'u1',
-    label: 'HOME',
-    full_name: 'Asha Rao',
-    phone: '9876543210',
-    alternate_phone: null,
-    line1: '12 Park Street',
-    line2: 'Mullick Bazar',
-    city: 'Kolkata',
-    state: 'West Bengal',
-    pincode: '700016',
-    latitude: null,
-    longitude: null,
-    is_default: false,
-    ...fields,
-  };
-}
-
-const home = address('a1', { is_default: true });
-const work = address('a2', {
+const home = addressRecord('a1', { is_default: true });
+const work = addressRecord('a2', {
   label: 'WORK',
   full_name: 'Vikram Sen',
   phone: '9123456780',

@@ -10,6 +10,7 @@ import { showDialog } from '@/platform/dialogs';
 import * as addresses from '@/services/addresses';
 import * as auth from '@/services/auth';
 import { AppProviders } from '@/stores/AppProviders';
+import { addressRecord } from '@/test/addressFixtures';
 import { signInAs } from '@/test/storeHarness';
 
 import Addresses from '@/screens/addresses';
@@ -19,28 +20,8 @@ jest.mock('@/platform/dialogs', () => ({ showDialog: jest.fn() }));
 
 const api = jest.mocked(addresses);
 
-function record(id: string, fields: Partial<AddressRecord> = {}): AddressRecord {
-  return {
-    id,
-    profile_id: 'u1',
-    label: 'HOME',
-    full_name: 'Asha Rao',
-    phone: '9876543210',
-    alternate_phone: null,
-    line1: '12 Park Street',
-    line2: 'Mullick Bazar',
-    city: 'Kolkata',
-    state: 'West Bengal',
-    pincode: '700016',
-    latitude: 22.55,
-    longitude: 88.35,
-    is_default: false,
-    ...fields,
-  };
-}
-
-const home = record('a1', { is_default: true });
-const work = record('a2', {
+const home = addressRecord('a1', { is_default: true, latitude: 22.55, longitude: 88.35 });
+const work = addressRecord('a2', {
   label: 'WORK',
   full_name: 'Vikram Sen',
   phone: '9123456780',
