@@ -99,3 +99,23 @@ export async function serviceRows(
   if (!res.ok) throw new Error(`rest ${table}: ${res.status} ${await res.text()}`);
   return (await res.json()) as Record<string, unknown>[];
 }
+
+/** Inserts a row with the service key, past row-level security, and returns it. */
+export async function serviceInsert(
+  table: string,
+  row: Record<string, unknown>,
+): Promise<Record<string, unknown>> {
+  const { serviceKey } = await keys();
+  const res = await fetch(`${BACKEND_URL}/rest/v1/${table}`, {
+    method: 'POST',
+    headers: {
+      apikey: serviceKey,
+      authorization: `Bearer ${serviceKey}`,
+      'content-type': 'application/json',
+      prefer: 'return=representation',
+    },
+    body: JSON.stringify(row),
+  });
+  if (!res.ok) throw new Error(`insert ${table}: ${res.status} ${await res.text()}`);
+  return ((await res.json()) as Record<string, unknown>[])[0]!;
+}

@@ -18,9 +18,15 @@ export function TextButton({ title, onPress, style, textStyle }: Look & { onPres
 }
 
 /** The same look for a word that opens another screen: a real link with an address. */
-export function TextHref({ title, href, style, textStyle }: Look & { href: Href }) {
+export function TextHref({
+  title,
+  href,
+  replace,
+  style,
+  textStyle,
+}: Look & { href: Href; replace?: boolean }) {
   return (
-    <Link href={href} asChild>
+    <Link href={href} replace={replace} asChild>
       <Pressable accessibilityRole="link" style={StyleSheet.flatten([styles.target, style])}>
         <Text style={[styles.text, textStyle]}>{title}</Text>
       </Pressable>

@@ -1,0 +1,53 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRouter, type Href } from 'expo-router';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Button } from '@/components/ui/Button';
+import { TextHref } from '@/components/ui/TextButton';
+import { colors, fontSizes, spacing } from '@/components/ui/theme';
+
+export default function OrderConfirmation() {
+  const router = useRouter();
+  return (
+    <SafeAreaView style={styles.screen}>
+      <View style={styles.tick}>
+        <Ionicons name="checkmark" size={48} color={colors.white} />
+      </View>
+      <Text style={styles.title} accessibilityRole="header">
+        Order Placed Successfully!
+      </Text>
+      <Text style={styles.text}>
+        Your order is being processed. You can track it from My Orders.
+      </Text>
+      <Button
+        title="View Orders"
+        onPress={() => router.replace('/orders' as never)}
+        style={styles.button}
+      />
+      <TextHref title="Continue Shopping" href={'/(tabs)/home' as Href} replace />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.lg,
+    padding: spacing.xxl,
+    backgroundColor: colors.white,
+  },
+  tick: {
+    width: 88,
+    height: 88,
+    borderRadius: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.green,
+  },
+  title: { fontSize: fontSizes.title, fontWeight: '800', color: colors.text, textAlign: 'center' },
+  text: { fontSize: fontSizes.body, color: colors.grey, textAlign: 'center' },
+  button: { alignSelf: 'stretch' },
+});

@@ -1,0 +1,180 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRouter } from 'expo-router';
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { BackButton } from '@/components/BackButton';
+import { CheckoutStepper } from '@/components/CheckoutStepper';
+import { Button } from '@/components/ui/Button';
+import { colors, fontSizes, spacing } from '@/components/ui/theme';
+import {
+  amountToPay,
+  failureMessage,
+  orderLines,
+  PAYMENT_NOT_VERIFIED,
+  payCaption,
+  QUOTE_NOT_READY,
+  sheetFailureMessage,
+  sheetOptions,
+  shippingFee,
+} from '@/domain/checkout';
+import { formatINR } from '@/domain/money';
+import { openPaymentSheet } from '@/platform/paymentSheet';
+import { createOrder } from '@/services/orders';
+import { createRazorpayOrder, verifyRazorpayPayment } from '@/services/payments';
+import { isSupabaseConfigured, settings } from '@/services/settings';
+import { useAuth } from '@/stores/AuthProvider';
+import { useCart } from '@/stores/CartProvider';
+import { useCheckout } from '@/stores/CheckoutProvider';
+
+// Without a backend the payment is only acted out.
+const SIMULATED_PAYMENT_MS = 1200;
+
+/** A failure of the sheet, told apart from every other step's failure. */
+class SheetFailure extends Error {}
+
+export default function PaymentStep() {
+  const router = useRouter();
+  const { profile } = useAuth();
+  const cart = useCart();
+  const { address, addressId, shipping } = useCheckout();
+  const [busy, setBusy] = useState(false);
+  // Two taps in one frame both see busy as false; this one they do not.
+  const placing = useRef(false);
+  const [message, setMessage] = useState('');
+
+  const ready = shipping.status === 'ready';
+  const fees = shippingFee(shipping);
+  const total = amountToPay(cart.subtotal, shipping);
+
+  const place = async () => {
+    if (placing.current) return;
+    if (!ready) {
+      setMessage(QUOTE_NOT_READY);
+      return;
+    }
+    placing.current = true;
+    setMessage('');
+    setBusy(true);
+    try {
+      if (isSupabaseConfigured && profile) {
+        const order = await createOrder({
+          profile_id: profile.id,
+          address_id: addressId,
+          subtotal: cart.subtotal,
+          fees,
+          discount: cart.discount,
+          total,
+          items: orderLines(cart.items),
+        });
+        const gatewayOrder = await createRazorpayOrder(order.id);
+        const result = await openPaymentSheet(
+          sheetOptions(settings.razorpayKeyId, gatewayOrder, address),
+          { scriptUrl: settings.paymentScriptUrl },
+        ).catch((failure: unknown) => {
+          throw new SheetFailure(sheetFailureMessage(failure));
+        });
+        const status = await verifyRazorpayPayment(
+          order.id,
+          result.razorpay_payment_id,
+          result.razorpay_order_id,
+          result.razorpay_signature,
+        );
+        if (status !== 'success') throw new Error(PAYMENT_NOT_VERIFIED);
+      } else {
+        await new Promise((resolve) => setTimeout(resolve, SIMULATED_PAYMENT_MS));
+      }
+      cart.clearCart();
+      router.replace('/checkout/confirmation' as never);
+    } catch (error) {
+      setMessage(failureMessage(error));
+    } finally {
+      placing.current = false;
+      setBusy(false);
+    }
+  };
+
+  return (
+    <SafeAreaView edges={['top', 'left', 'right', 'bottom']} style={styles.screen}>
+      <View style={styles.header}>
+        <BackButton />
+        <View style={styles.grow}>
+          <Text style={styles.step}>Step 3 of 3</Text>
+          <Text style={styles.title} accessibilityRole="header">
+            Payments
+          </Text>
+        </View>
+        <View style={styles.secure}>
+          <Ionicons name="lock-closed" size={14} color={colors.green} />
+          <Text style={styles.secureText}>100% Secure</Text>
+        </View>
+      </View>
+      <CheckoutStepper activeIndex={2} />
+      <ScrollView contentContainerStyle={styles.content}>
+        {message ? (
+          <View style={styles.banner} accessibilityRole="alert">
+            <Text style={styles.bannerText}>{message}</Text>
+          </View>
+        ) : null}
+        <View style={styles.card}>
+          <Text style={styles.cardLabel}>Total Amount</Text>
+          <Text style={styles.total}>{formatINR(total)}</Text>
+        </View>
+        <View style={styles.card}>
+          <Text style={styles.cardTitle}>UPI, Cards & more</Text>
+          <Text style={styles.cardText}>
+            {
+              "You'll pick UPI, a Credit/Debit card, or another method on the next screen — handled securely by Razorpay."
+            }
+          </Text>
+        </View>
+      </ScrollView>
+      <View style={styles.bar}>
+        <Button
+          title={payCaption(busy, shipping, total)}
+          disabled={!ready}
+          busy={busy}
+          onPress={() => void place()}
+        />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.greyLight,
+  },
+  grow: { flex: 1 },
+  step: { fontSize: fontSizes.small, color: colors.grey },
+  title: { fontSize: fontSizes.title, fontWeight: '700', color: colors.text },
+  secure: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  secureText: { fontSize: fontSizes.small, fontWeight: '600', color: colors.green },
+  content: { padding: spacing.lg, gap: spacing.md },
+  banner: { backgroundColor: '#fdecea', borderRadius: 8, padding: spacing.md },
+  bannerText: { fontSize: fontSizes.body, color: colors.red },
+  card: {
+    padding: spacing.lg,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: colors.greyLight,
+    gap: spacing.xs,
+  },
+  cardLabel: { fontSize: fontSizes.small, color: colors.grey },
+  total: { fontSize: fontSizes.large, fontWeight: '800', color: colors.text },
+  cardTitle: { fontSize: fontSizes.label, fontWeight: '700', color: colors.text },
+  cardText: { fontSize: fontSizes.body, color: colors.grey },
+  bar: {
+    padding: spacing.lg,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.greyLight,
+  },
+});
