@@ -205,4 +205,30 @@ test.describe('checkout', () => {
     await expect(page.getByTestId(/^summary-line-/).filter({ visible: true })).toHaveCount(2);
     await expect(visibleText(page, /^Tara Bose$/)).toBeVisible();
   });
+
+  test('browser back and forward between a product and the cart keep the cart', async ({
+    page,
+  }) => {
+    // Back and forward can rebuild the navigation from the address, which
+    // mounts the root layout again; the stores must not go with it.
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.goto('/product/p7');
+    await page.getByText('Add to Cart', { exact: true }).filter({ visible: true }).click();
+    await page
+      .getByRole('button', { name: 'Cart', exact: true })
+      .filter({ visible: true })
+      .first()
+      .click();
+    await expect(page).toHaveURL(/\/cart$/);
+    const lines = page.getByTestId(/^cart-line-/).filter({ visible: true });
+    await expect(lines).toHaveCount(1);
+    for (let round = 0; round < 5; round++) {
+      await page.goBack();
+      await expect(page).toHaveURL(/\/product\/p7$/);
+      await page.goForward();
+      await expect(page).toHaveURL(/\/cart$/);
+      await expect(lines).toHaveCount(1);
+    }
+    await expect(page.getByText('Your cart is empty')).toHaveCount(0);
+  });
 });

@@ -9,7 +9,6 @@ import {
   addNotificationTapListener,
   configureForegroundNotifications,
 } from '@/platform/notifications';
-import { AppProviders } from '@/stores/AppProviders';
 
 // Before any screen renders: how a notification arriving in the foreground shows.
 configureForegroundNotifications();
@@ -61,7 +60,7 @@ export default function RootLayout() {
   }, []);
 
   return (
-    <AppProviders>
+    <>
       <NotificationTapRouter />
       {/* Edge to edge: the bar is always drawn, transparent, over the content. */}
       <StatusBar style="dark" />
@@ -71,6 +70,6 @@ export default function RootLayout() {
         ))}
       </Stack>
       <DialogHost />
-    </AppProviders>
+    </>
   );
 }

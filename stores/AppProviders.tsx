@@ -11,7 +11,7 @@ import { WishlistProvider } from './WishlistProvider';
  * The shared stores, outermost first; each may read the ones outside it:
  * session, audience, cart, wishlist, product filters, checkout.
  */
-export function AppProviders({ children }: { children: ReactNode }) {
+export function AppProviders({ children }: { children?: ReactNode }) {
   return (
     <AuthProvider>
       <AudienceProvider>

@@ -9,6 +9,7 @@ import OnboardingLayout from '@/screens/(onboarding)/_layout';
 import CheckoutLayout from '@/screens/checkout/_layout';
 import RootLayout from '@/screens/_layout';
 import Index from '@/screens/index';
+import { AppProviders } from '@/stores/AppProviders';
 
 jest.mock('@/services/settings', () => ({
   isSupabaseConfigured: true,
@@ -48,7 +49,8 @@ function routes() {
 // With the async render of the testing library, the router's extra methods sit
 // on the returned promise, not on what it resolves to.
 async function openApp(initialUrl: string) {
-  const rendered = renderRouter(routes(), { initialUrl });
+  // In the app the stores wrap the router (see AppRoot); so they do here.
+  const rendered = renderRouter(routes(), { initialUrl, wrapper: AppProviders });
   await rendered;
   return { pathname: () => rendered.getPathname() };
 }
