@@ -1,5 +1,6 @@
 // The statement the payment functions use to mark an order paid: once, whoever
-// calls first (the verify call or the webhook), however often it is repeated.
+// calls first (the verify call or the webhook), however often it is repeated,
+// and only when the order's lines still add up to the amount the gateway charged.
 import assert from 'node:assert/strict';
 import { after, beforeEach, describe, test } from 'node:test';
 
@@ -114,6 +115,93 @@ describe('mark_order_paid', () => {
       [ids.pendingOrder],
     );
     assert.match(result.error?.message ?? '', /must be authorized or captured/);
+  });
+});
+
+// Changes no customer can make any more, made behind the guards as a staff
+// script or a faulty migration could: the lines or fees are then not what
+// the gateway order was opened for.
+const behindTheGuard = (sql) => `
+  alter table public.order_items disable trigger order_items_guard;
+  ${sql};
+  alter table public.order_items enable trigger order_items_guard;`;
+
+describe('mark_order_paid prices the lines again before marking the order paid', () => {
+  // The fixture's order: one p1 line at 999 plus 79 fees, opened for 1078.
+  const tampered = [
+    [
+      'a line added after the amount was fixed',
+      behindTheGuard(
+        `insert into public.order_items (order_id, variant_id, qty, unit_price) values ('${ids.pendingOrder}', 'p2-M-Multi', 1, 1198)`,
+      ),
+    ],
+    [
+      'a line given more pieces',
+      behindTheGuard(`update public.order_items set qty = 2 where id = '${ids.orderLine}'`),
+    ],
+    [
+      'a line repriced by a paisa',
+      behindTheGuard(
+        `update public.order_items set unit_price = 999.01 where id = '${ids.orderLine}'`,
+      ),
+    ],
+    [
+      'the only line removed',
+      behindTheGuard(`delete from public.order_items where id = '${ids.orderLine}'`),
+    ],
+    ['the fees lowered', `update public.orders set fees = 0 where id = '${ids.pendingOrder}'`],
+    [
+      'a gateway order opened for a paisa less',
+      `update public.payments set amount = 1077.99 where provider_order_id = 'order_A'`,
+    ],
+  ];
+  for (const [what, sql] of tampered) {
+    test(`${what}: the payment is kept, the order stays pending`, async () => {
+      await db.exec(sql);
+      await db.exec('delete from public.write_log');
+      assert.equal(await markPaid(ids.pendingOrder, 'order_A', 'pay_1', 'upi'), 'amount_mismatch');
+      assert.equal(await markPaid(ids.pendingOrder, 'order_A', 'pay_1', 'upi'), 'amount_mismatch');
+      const after = await state();
+      assert.equal(after.order, 'pending');
+      assert.deepEqual(after.payments, [
+        {
+          provider_order_id: 'order_A',
+          provider_payment_id: 'pay_1',
+          status: 'captured',
+          method: 'upi',
+        },
+      ]);
+      assert.deepEqual(after.writes, [
+        { tbl: 'payments', old_status: 'created', new_status: 'captured' },
+      ]);
+    });
+  }
+
+  test('a second payment for the refused order is kept as well', async () => {
+    await db.exec(`update public.orders set fees = 0 where id = '${ids.pendingOrder}'`);
+    await markPaid(ids.pendingOrder, 'order_A', 'pay_1');
+    assert.equal(await markPaid(ids.pendingOrder, 'order_A', 'pay_2'), 'amount_mismatch');
+    const after = await state();
+    assert.equal(after.order, 'pending');
+    assert.deepEqual(
+      after.payments.map((p) => [p.provider_payment_id, p.status]),
+      [
+        ['pay_1', 'captured'],
+        ['pay_2', 'captured'],
+      ],
+    );
+  });
+
+  test('a price changed in the catalogue while the customer pays does not turn them away', async () => {
+    await db.exec(`update public.products set price = 1099 where id = 'p1'`);
+    assert.equal(await markPaid(ids.pendingOrder, 'order_A', 'pay_1'), 'paid');
+    assert.equal((await state()).order, 'paid');
+  });
+
+  test('an order already paid is not priced again', async () => {
+    assert.equal(await markPaid(ids.pendingOrder, 'order_A', 'pay_1'), 'paid');
+    await db.exec(`update public.orders set fees = 0 where id = '${ids.pendingOrder}'`);
+    assert.equal(await markPaid(ids.pendingOrder, 'order_A', 'pay_1'), 'already_paid');
   });
 });
 

@@ -563,6 +563,18 @@ const cases = [
     checkFails,
   ],
   [
+    'order_items: owner adds a line below its selling price',
+    'owner',
+    `insert into order_items (order_id, variant_id, qty, unit_price) values ('${ids.pendingOrder}', 'p2-M-Multi', 1, 1)`,
+    checkFails,
+  ],
+  [
+    'order_items: the functions add a line to a paid order',
+    'service',
+    `insert into order_items (order_id, variant_id, qty, unit_price) values ('${ids.paidOrder}', 'p2-M-Multi', 1, 1198)`,
+    refused,
+  ],
+  [
     'order_items: owner reprices a line',
     'owner',
     `update order_items set unit_price = 1 where id = '${ids.orderLine}'`,

@@ -35,7 +35,8 @@ export interface PaymentRecord {
   status: string;
 }
 
-export type MarkPaidOutcome = 'paid' | 'already_paid' | 'not_payable' | 'unknown';
+export type MarkPaidOutcome =
+  'paid' | 'already_paid' | 'not_payable' | 'unknown' | 'amount_mismatch';
 
 export interface Db {
   getOrder(id: string): Promise<OrderRecord | null>;

@@ -18,8 +18,9 @@ const failed = () => json({ status: 'failed' });
  * `{orderId, razorpay_payment_id, razorpay_order_id, razorpay_signature}` →
  * `{status: "success"}` once the signature over the gateway order id this
  * order opened and the payment id checks out; `{status: "failed"}` for
- * anything else, without saying which check failed. Repeating a verified
- * call changes nothing and answers "success" again.
+ * anything else, without saying which check failed — also when the order's
+ * lines no longer add up to the amount charged. Repeating a verified call
+ * changes nothing and answers "success" again.
  */
 export function createVerifyPaymentHandler({ db, auth, gateway, keySecret }: VerifyPaymentDeps) {
   return guarded('razorpay-verify-payment', async (req) => {
@@ -68,8 +69,11 @@ export function createVerifyPaymentHandler({ db, auth, gateway, keySecret }: Ver
       method: fromGateway?.method ?? null,
       status: fromGateway?.status === 'authorized' ? 'authorized' : 'captured',
     });
-    return outcome === 'paid' || outcome === 'already_paid'
-      ? json({ status: 'success' })
-      : failed();
+    if (outcome === 'paid' || outcome === 'already_paid') return json({ status: 'success' });
+    // A genuine payment that did not make the order paid (cancelled meanwhile,
+    // or its lines no longer add up to the amount charged) is kept on the
+    // order; staff refund it.
+    console.error(`razorpay-verify-payment: order ${order.id} not marked paid (${outcome})`);
+    return failed();
   });
 }

@@ -18,9 +18,10 @@ const text = (v: unknown): string | null => (typeof v === 'string' && v.length >
 
 /**
  * The gateway's event notifications. A payment confirmed here marks its order
- * paid even when the app that took it never came back to verify it. The raw
- * body must carry the gateway's signature; an event is applied once however
- * often it is delivered. Any 2xx tells the gateway to stop redelivering.
+ * paid even when the app that took it never came back to verify it, provided
+ * the order's lines still add up to the amount charged. The raw body must
+ * carry the gateway's signature; an event is applied once however often it
+ * is delivered. Any 2xx tells the gateway to stop redelivering.
  */
 export function createWebhookHandler({ db, webhookSecret }: WebhookDeps) {
   return guarded('razorpay-webhook', async (req) => {
@@ -81,6 +82,12 @@ async function apply(
       method: text(payment?.method),
       status: 'captured',
     });
+    // Captured money on an order that stays unpaid (cancelled, or lines that
+    // no longer add up to the payment) is noted on the payment for a refund;
+    // the event is still acknowledged, as redelivering it would change nothing.
+    if (outcome !== 'paid' && outcome !== 'already_paid') {
+      console.error(`razorpay-webhook: order ${row.orderId} not marked paid (${outcome})`);
+    }
     return outcome;
   }
   if (name === 'payment.failed') {

@@ -11,6 +11,7 @@ import type {
   VariantInfo,
 } from '../_shared/db.ts';
 import { hmacSha256Hex } from '../_shared/hmac.ts';
+import { toPaise } from '../_shared/money.ts';
 import type { Gateway, GatewayOrder, GatewayPayment } from '../_shared/razorpay.ts';
 import type { Courier, CourierQuote } from '../_shared/shipping.ts';
 
@@ -24,9 +25,18 @@ export const WEBHOOK_SECRET = 'test_webhook_secret';
 
 export type Write = { table: string; what: string };
 
+/** A line as stored: with the price it was written at, which mark-paid adds up. */
+export type StoredLine = OrderLine & { unitPrice: number };
+
+// The mark-paid statement's answer when the order's lines and fees no longer
+// add up to the payment.
+export const AMOUNT_MISMATCH: MarkPaidOutcome = 'amount_mismatch';
+
 export class FakeDb implements Db {
   orders = new Map<string, OrderRecord>();
-  lines = new Map<string, OrderLine[]>();
+  lines = new Map<string, StoredLine[]>();
+  /** Each order's fees, rupees: the lines at their prices plus these are what is charged. */
+  fees = new Map<string, number>();
   variants = new Map<string, VariantInfo>();
   addresses = new Map<string, { profileId: string; pincode: string }>();
   payments: PaymentRecord[] = [];
@@ -56,9 +66,10 @@ export class FakeDb implements Db {
       status: 'pending',
     });
     db.lines.set(ORDER, [
-      { variantId: 'p1-M-Navy', qty: 2 },
-      { variantId: 'p2-32-Blue', qty: 1 },
+      { variantId: 'p1-M-Navy', qty: 2, unitPrice: 499 },
+      { variantId: 'p2-32-Blue', qty: 1, unitPrice: 1299.5 },
     ]);
+    db.fees.set(ORDER, 79);
     db.orders.set(RAVIS_ORDER, {
       id: RAVIS_ORDER,
       profileId: RAVI,
@@ -67,7 +78,8 @@ export class FakeDb implements Db {
       total: 578,
       status: 'pending',
     });
-    db.lines.set(RAVIS_ORDER, [{ variantId: 'p1-M-Navy', qty: 1 }]);
+    db.lines.set(RAVIS_ORDER, [{ variantId: 'p1-M-Navy', qty: 1, unitPrice: 499 }]);
+    db.fees.set(RAVIS_ORDER, 79);
     return db;
   }
 
@@ -75,8 +87,10 @@ export class FakeDb implements Db {
     const o = this.orders.get(id);
     return Promise.resolve(o ? { ...o } : null);
   }
-  getOrderLines(orderId: string) {
-    return Promise.resolve([...(this.lines.get(orderId) ?? [])]);
+  getOrderLines(orderId: string): Promise<OrderLine[]> {
+    return Promise.resolve(
+      (this.lines.get(orderId) ?? []).map(({ variantId, qty }) => ({ variantId, qty })),
+    );
   }
   getVariants(ids: readonly string[]) {
     return Promise.resolve(
@@ -146,6 +160,11 @@ export class FakeDb implements Db {
     }
     const order = this.orders.get(p.orderId)!;
     if (order.status === 'pending') {
+      let pricedPaise = toPaise(this.fees.get(order.id) ?? 0);
+      for (const line of this.lines.get(order.id) ?? []) {
+        pricedPaise += toPaise(line.unitPrice) * line.qty;
+      }
+      if (pricedPaise !== toPaise(payment.amount)) return Promise.resolve(AMOUNT_MISMATCH);
       order.status = 'paid';
       this.writes.push({ table: 'orders', what: 'status paid' });
       return Promise.resolve('paid');

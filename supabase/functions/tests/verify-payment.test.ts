@@ -152,3 +152,33 @@ Deno.test('a cancelled order is not reported paid', async () => {
   assert.deepEqual(reply.body, { status: 'failed' });
   assert.equal(db.orders.get(ORDER)!.status, 'cancelled');
 });
+
+Deno.test(
+  'a genuine payment for lines that no longer add up is kept but not reported paid',
+  async (t) => {
+    const cases: [string, (db: FakeDb) => void][] = [
+      [
+        'a line added after the amount was fixed',
+        (db) => db.lines.get(ORDER)!.push({ variantId: 'p1-M-Navy', qty: 1, unitPrice: 499 }),
+      ],
+      ['a line given another piece', (db) => (db.lines.get(ORDER)![0]!.qty = 3)],
+      ['the fees lowered', (db) => db.fees.set(ORDER, 0)],
+    ];
+    for (const [what, change] of cases) {
+      await t.step(what, async () => {
+        const { db, handle } = setup();
+        change(db);
+        const body = { orderId: ORDER, ...(await sheetResult(GATEWAY_ORDER)) };
+        assert.deepEqual(await verify(handle, body), { status: 200, body: { status: 'failed' } });
+        assert.deepEqual(await verify(handle, body), { status: 200, body: { status: 'failed' } });
+        assert.equal(db.orders.get(ORDER)!.status, 'pending');
+        const payment = db.payments.find((p) => p.id === 'pa')!;
+        assert.deepEqual(
+          [payment.providerPaymentId, payment.status],
+          ['pay_29QQoUBi66xm2f', 'captured'],
+        );
+        assert.deepEqual(db.writes, [{ table: 'payments', what: 'status captured' }]);
+      });
+    }
+  },
+);

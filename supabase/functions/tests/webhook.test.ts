@@ -139,6 +139,25 @@ Deno.test('other events', async (t) => {
     assert.deepEqual(reply.body, { status: 'ignored' });
     assert.equal(db.orders.get(ORDER)!.status, 'pending');
   });
+  await t.step('a paid event for lines that no longer add up is noted, not applied', async () => {
+    const { db, handle } = setup();
+    db.lines.get(ORDER)!.push({ variantId: 'p2-32-Blue', qty: 1, unitPrice: 1299.5 });
+    const raw = event('payment.captured');
+    assert.deepEqual(await deliver(handle, raw), {
+      status: 200,
+      body: { status: 'amount_mismatch' },
+    });
+    assert.equal(db.orders.get(ORDER)!.status, 'pending');
+    assert.deepEqual(
+      [db.payments[0]!.providerPaymentId, db.payments[0]!.status],
+      ['pay_29QQoUBi66xm2f', 'captured'],
+    );
+    assert.deepEqual((await deliver(handle, raw)).body, { status: 'duplicate' });
+    assert.deepEqual(
+      db.writes.map((w) => w.table),
+      ['payments', 'payment_events'],
+    );
+  });
   await t.step('a gateway order we never opened is ignored', async () => {
     const { db, handle } = setup();
     const reply = await deliver(
