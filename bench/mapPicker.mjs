@@ -5,52 +5,13 @@
 // the route's address, and a tap in the running app (home → delivery address
 // → "Use my current location", location refused as a browser without the
 // permission does).
-import { spawn } from 'node:child_process';
-import { createServer } from 'node:net';
-
 import { chromium } from '@playwright/test';
 
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 
+import { startLocalStack } from './localStack.mjs';
+
 const RUNS = 5;
-
-function freePort() {
-  return new Promise((resolve) => {
-    const server = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-async function startStack() {
-  const [backendPort, webPort] = [await freePort(), await freePort()];
-  const child = spawn(
-    'npx',
-    [
-      'tsx',
-      'local-backend/webLocal.ts',
-      '--memory',
-      '--port',
-      String(backendPort),
-      '--web-port',
-      String(webPort),
-    ],
-    { stdio: ['ignore', 'pipe', 'pipe'], detached: true },
-  );
-  await new Promise((resolve, reject) => {
-    let seen = '';
-    child.stdout.on('data', (chunk) => {
-      seen += chunk;
-      if (seen.includes('Web app:')) resolve();
-    });
-    child.on('exit', (code) => reject(new Error(`the local stack exited (${code})`)));
-  });
-  return {
-    url: `http://127.0.0.1:${webPort}`,
-    stop: () => process.kill(-child.pid, 'SIGTERM'),
-  };
-}
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
@@ -63,7 +24,7 @@ const placeShown = (page) =>
     .waitFor();
 
 export async function measureMapPicker() {
-  const stack = await startStack();
+  const stack = await startLocalStack();
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   try {
     const cold = [];

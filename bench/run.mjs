@@ -54,3 +54,9 @@ if (runs('map')) {
   console.log('');
   reportMapPicker(await measureMapPicker());
 }
+
+if (runs('checkout')) {
+  console.log('');
+  const { spawnSync } = await import('node:child_process');
+  spawnSync('npx', ['tsx', 'bench/checkout.ts'], { stdio: 'inherit' });
+}
