@@ -2,9 +2,8 @@ import { addressRecord } from '@/test/addressFixtures';
 
 import type { CartLine } from './cartTotals';
 import type { DisplayProduct } from './catalogue';
+import { addressToSelect, amountToPay, shippingRow, summaryAddressLine } from './checkout';
 import {
-  addressToSelect,
-  amountToPay,
   failureMessage,
   orderLines,
   PAYMENT_CANCELLED,
@@ -12,9 +11,7 @@ import {
   payCaption,
   sheetFailureMessage,
   sheetOptions,
-  shippingRow,
-  summaryAddressLine,
-} from './checkout';
+} from './payment';
 import { formatINR } from './money';
 import { IDLE_QUOTE, type ShippingQuote } from './shippingQuote';
 

@@ -1,4 +1,4 @@
-import type { OrderLine } from '@/domain/checkout';
+import type { OrderLine } from '@/domain/payment';
 
 import { getSupabase } from './supabase';
 
@@ -33,4 +33,31 @@ export async function createOrder({ items, ...order }: NewOrder): Promise<OrderR
   const { error: linesError } = await db.from('order_items').insert(lines);
   if (linesError) throw linesError;
   return created;
+}
+
+/** An order as the list shows it: its lines' products and its shipments' statuses. */
+export type OrderListEntry = OrderRecord & {
+  order_items: {
+    qty: number;
+    unit_price: number;
+    product_variants: {
+      products: { id: string; title: string; product_images: { image_url: string }[] } | null;
+    } | null;
+  }[];
+  shipments: { status: string }[];
+};
+
+const LIST_SELECT =
+  '*, order_items(qty, unit_price, product_variants(products(id, title, product_images(image_url)))), shipments(status)';
+
+/** The customer's orders, newest first, with what the list shows of each. */
+export async function listOrdersWithItems(profileId: string): Promise<OrderListEntry[]> {
+  const db = await getSupabase();
+  const { data, error } = await db
+    .from('orders')
+    .select(LIST_SELECT)
+    .eq('profile_id', profileId)
+    .order('created_at', { ascending: false });
+  if (error) throw error;
+  return (data ?? []) as OrderListEntry[];
 }

@@ -1,4 +1,4 @@
-import type { GatewayOrder } from '@/domain/checkout';
+import type { GatewayOrder } from '@/domain/payment';
 
 import { getSupabase } from './supabase';
 

@@ -8,8 +8,8 @@ import { BackButton } from '@/components/BackButton';
 import { CheckoutStepper } from '@/components/CheckoutStepper';
 import { Button } from '@/components/ui/Button';
 import { colors, fontSizes, spacing } from '@/components/ui/theme';
+import { amountToPay, shippingFee } from '@/domain/checkout';
 import {
-  amountToPay,
   failureMessage,
   orderLines,
   PAYMENT_NOT_VERIFIED,
@@ -17,8 +17,7 @@ import {
   QUOTE_NOT_READY,
   sheetFailureMessage,
   sheetOptions,
-  shippingFee,
-} from '@/domain/checkout';
+} from '@/domain/payment';
 import { formatINR } from '@/domain/money';
 import { openPaymentSheet } from '@/platform/paymentSheet';
 import { createOrder } from '@/services/orders';
