@@ -37,6 +37,9 @@ export const ROOT_SCREENS = [
   'saved-cards',
   'addresses',
   'address-pick-location',
+  'orders',
+  'order/[id]',
+  'my-reviews',
 ] as const;
 
 function NotificationTapRouter() {
