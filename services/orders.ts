@@ -1,3 +1,4 @@
+import type { OrderDetail } from '@/domain/orderDetail';
 import type { OrderLine } from '@/domain/payment';
 
 import { getSupabase } from './supabase';
@@ -60,4 +61,74 @@ export async function listOrdersWithItems(profileId: string): Promise<OrderListE
     .order('created_at', { ascending: false });
   if (error) throw error;
   return (data ?? []) as OrderListEntry[];
+}
+
+const DETAIL_SELECT =
+  '*, addresses(*), payments(*), shipments(*), order_items(*, product_variants(size, color, products(id, title, brand, product_images(image_url))))';
+
+/** One order with everything its detail screen shows; fails unless exactly one row. */
+export async function getOrderDetail(orderId: string): Promise<OrderDetail> {
+  const db = await getSupabase();
+  const { data, error } = await db.from('orders').select(DETAIL_SELECT).eq('id', orderId).single();
+  if (error) throw error;
+  return data as OrderDetail;
+}
+
+/** The status of the order's first shipment now, or null without one. */
+export async function getShipmentStatus(orderId: string): Promise<string | null> {
+  const db = await getSupabase();
+  const { data, error } = await db
+    .from('shipments')
+    .select('status')
+    .eq('order_id', orderId)
+    .limit(1);
+  if (error) throw error;
+  const row = (data ?? [])[0] as { status?: unknown } | undefined;
+  return typeof row?.status === 'string' ? row.status : null;
+}
+
+export type ShipmentWatch = {
+  /** Each new status of one of the order's shipments, as the change feed brings it. */
+  onStatus(status: string): void;
+  /** The feed is back after it was lost: changes in between were missed. */
+  onReconnect(): void;
+};
+
+/**
+ * Follows the order's shipment rows on the change feed. Returns the function
+ * that removes the channel again.
+ */
+export function watchShipments(orderId: string, watch: ShipmentWatch): () => void {
+  let removed = false;
+  let remove: () => void = () => undefined;
+  void getSupabase().then(
+    (db) => {
+      if (removed) return;
+      let lost = false;
+      const channel = db
+        .channel(`shipment-status-${orderId}`)
+        .on(
+          'postgres_changes',
+          { event: '*', schema: 'public', table: 'shipments', filter: `order_id=eq.${orderId}` },
+          (payload) => {
+            const status = (payload.new as { status?: unknown } | null)?.status;
+            if (typeof status === 'string') watch.onStatus(status);
+          },
+        )
+        .subscribe((state) => {
+          if (state === 'SUBSCRIBED') {
+            if (lost) watch.onReconnect();
+            lost = false;
+          } else if (state === 'CHANNEL_ERROR' || state === 'TIMED_OUT' || state === 'CLOSED') {
+            lost = true;
+          }
+        });
+      remove = () => void db.removeChannel(channel);
+    },
+    () => undefined,
+  );
+  return () => {
+    removed = true;
+    remove();
+  };
 }

@@ -1,3 +1,4 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Link, type Href } from 'expo-router';
 import { ActivityIndicator, Pressable, StyleSheet, Text, type ViewStyle } from 'react-native';
 
@@ -39,10 +40,12 @@ export function Button({ title, onPress, variant = 'primary', disabled, busy, st
 export function LinkButton({
   title,
   href,
+  icon,
   style,
 }: {
   title: string;
   href: Href;
+  icon?: keyof typeof Ionicons.glyphMap;
   style?: ViewStyle;
 }) {
   return (
@@ -51,6 +54,7 @@ export function LinkButton({
         accessibilityRole="link"
         style={StyleSheet.flatten([styles.base, styles.primary, style])}
       >
+        {icon ? <Ionicons name={icon} size={18} color={colors.brown} style={styles.icon} /> : null}
         <Text style={styles.text}>{title}</Text>
       </Pressable>
     </Link>
@@ -71,6 +75,7 @@ const styles = StyleSheet.create({
   disabled: { backgroundColor: colors.greyLight },
   pressed: { opacity: 0.85 },
   spinner: { marginRight: spacing.sm },
+  icon: { marginRight: spacing.sm },
   text: { fontSize: fontSizes.label, fontWeight: '700', color: colors.brown },
   darkText: { color: colors.white },
 });

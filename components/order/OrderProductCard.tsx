@@ -1,0 +1,50 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Link, type Href } from 'expo-router';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fontSizes, spacing } from '@/components/ui/theme';
+import { formatINR } from '@/domain/money';
+import type { ProductCardView } from '@/domain/orderDetailView';
+
+/** The order's product, opening its page. */
+export function OrderProductCard({ card }: { card: ProductCardView }) {
+  const body = (
+    <>
+      <Image source={card.picture} style={styles.picture} resizeMode="cover" />
+      <View style={styles.body}>
+        <Text style={styles.title} numberOfLines={2}>
+          {card.title}
+        </Text>
+        <Text style={styles.line}>{card.variant}</Text>
+        <Text style={styles.line}>{card.soldBy}</Text>
+        <Text style={styles.price}>{formatINR(card.price)}</Text>
+      </View>
+      <Ionicons name="chevron-forward" size={18} color={colors.grey} />
+    </>
+  );
+  if (!card.productId) return <View style={styles.card}>{body}</View>;
+  return (
+    <Link href={`/product/${encodeURIComponent(card.productId)}` as Href} asChild>
+      <Pressable accessibilityRole="link" style={styles.card} testID="order-product-card">
+        {body}
+      </Pressable>
+    </Link>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    padding: spacing.md,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: colors.greyLight,
+  },
+  picture: { width: 72, height: 86, borderRadius: 8, backgroundColor: colors.greyLighter },
+  body: { flex: 1, gap: 2 },
+  title: { fontSize: fontSizes.body, fontWeight: '600', color: colors.text },
+  line: { fontSize: fontSizes.small, color: colors.grey },
+  price: { fontSize: fontSizes.body, fontWeight: '700', color: colors.text, marginTop: 2 },
+});

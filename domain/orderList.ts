@@ -1,0 +1,65 @@
+// What one row of "My Orders" shows of an order.
+import { readDate } from './orderDates';
+import { getOrderStageLabel, type StatusLabel } from './orderStatus';
+
+export type OrderListLine = {
+  product_variants: {
+    products: { id: string; title: string; product_images: { image_url: string }[] | null } | null;
+  } | null;
+};
+
+export type OrderListOrder = {
+  order_number: number | string;
+  status: string;
+  created_at: string;
+  order_items: OrderListLine[] | null;
+  shipments: { status: string }[] | null;
+};
+
+export type OrderRowView = {
+  picture: string | null;
+  title: string;
+  stage: StatusLabel;
+  numberLine: string;
+};
+
+const shortDate = new Intl.DateTimeFormat(undefined, { dateStyle: 'short' });
+
+/** The device's own short form of the order's date. */
+function deviceShortDate(value: string): string {
+  const date = readDate(value);
+  return date ? shortDate.format(date) : '';
+}
+
+export function orderRowView(order: OrderListOrder): OrderRowView {
+  const lines = order.order_items ?? [];
+  const product = lines[0]?.product_variants?.products ?? null;
+  const more = lines.length > 1 ? ` + ${lines.length - 1} more` : '';
+  return {
+    picture: product?.product_images?.[0]?.image_url ?? null,
+    title: `${product?.title ?? 'Order'}${more}`,
+    stage: getOrderStageLabel(order.status, order.shipments?.[0]?.status ?? null),
+    numberLine: `Order #${order.order_number} · ${deviceShortDate(order.created_at)}`,
+  };
+}
+
+const sampleDate = new Intl.DateTimeFormat('en-IN', {
+  day: 'numeric',
+  month: 'short',
+  year: 'numeric',
+});
+
+/** "Ordered on 18 Jul 2026" for a sample order. */
+export function sampleOrderedOn(value: string, timeZone?: string): string {
+  const date = readDate(value);
+  if (!date) return 'Ordered on';
+  const format = timeZone
+    ? new Intl.DateTimeFormat('en-IN', {
+        day: 'numeric',
+        month: 'short',
+        year: 'numeric',
+        timeZone,
+      })
+    : sampleDate;
+  return `Ordered on ${format.format(date)}`;
+}

@@ -1,0 +1,163 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Link, type Href } from 'expo-router';
+import { useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { ScreenHeader } from '@/components/ScreenHeader';
+import { colors, fontSizes, spacing } from '@/components/ui/theme';
+import { mockOrders, type MockOrder } from '@/data/catalogue';
+import type { ImageRef } from '@/domain/catalogue';
+import { formatINR } from '@/domain/money';
+import { orderRowView, sampleOrderedOn } from '@/domain/orderList';
+import { sampleOrderStatusColour, STATUS_COLOUR_HEX } from '@/domain/orderStatus';
+import { rupees } from '@/domain/orderDetail';
+import { listOrdersWithItems, type OrderListEntry } from '@/services/orders';
+import { isSupabaseConfigured } from '@/services/settings';
+import { useAuth } from '@/stores/AuthProvider';
+import { useLatestRequest } from '@/stores/useLatestRequest';
+
+const orderHref = (id: string) => `/order/${encodeURIComponent(id)}` as Href;
+
+export default function Orders() {
+  const { profile } = useAuth();
+  const profileId = isSupabaseConfigured && profile ? profile.id : null;
+  const [orders, setOrders] = useState<OrderListEntry[]>([]);
+  const [answeredFor, setAnsweredFor] = useState<string | null>(null);
+  const loading = profileId !== null && answeredFor !== profileId;
+
+  const loads = useLatestRequest();
+  useEffect(() => {
+    if (!profileId) return;
+    loads.run(
+      () => listOrdersWithItems(profileId),
+      (outcome) => {
+        // A failed load shows an empty list.
+        setOrders('value' in outcome ? outcome.value : []);
+        setAnsweredFor(profileId);
+      },
+    );
+  }, [loads, profileId]);
+
+  return (
+    <SafeAreaView edges={['top', 'left', 'right']} style={styles.screen}>
+      <ScreenHeader title="My Orders" />
+      {!profileId ? (
+        <FlatList
+          data={mockOrders}
+          keyExtractor={(o) => o.id}
+          renderItem={({ item }) => <SampleRow order={item} />}
+        />
+      ) : loading ? (
+        <ActivityIndicator
+          color={colors.brown}
+          style={styles.spinner}
+          accessibilityLabel="Loading orders"
+        />
+      ) : (
+        <FlatList
+          data={orders}
+          keyExtractor={(o) => o.id}
+          renderItem={({ item }) => <OrderRow order={item} />}
+          ListEmptyComponent={<Text style={styles.empty}>No orders yet.</Text>}
+        />
+      )}
+    </SafeAreaView>
+  );
+}
+
+function OrderRow({ order }: { order: OrderListEntry }) {
+  const view = orderRowView(order);
+  return (
+    <Row
+      href={orderHref(order.id)}
+      picture={view.picture ? { uri: view.picture } : null}
+      title={view.title}
+      status={view.stage.label}
+      statusColour={STATUS_COLOUR_HEX[view.stage.colour]}
+      line={view.numberLine}
+      amount={formatINR(rupees(order.total))}
+      testID={`order-row-${order.id}`}
+    />
+  );
+}
+
+function SampleRow({ order }: { order: MockOrder }) {
+  return (
+    <Row
+      href={orderHref(order.id)}
+      picture={order.product.images[0] ?? null}
+      title={order.product.title}
+      status={order.status}
+      statusColour={STATUS_COLOUR_HEX[sampleOrderStatusColour(order.status)]}
+      line={sampleOrderedOn(order.date)}
+      amount={formatINR(order.product.price)}
+      testID={`order-row-${order.id}`}
+    />
+  );
+}
+
+function Row(props: {
+  href: Href;
+  picture: ImageRef | null;
+  title: string;
+  status: string;
+  statusColour: string;
+  line: string;
+  amount: string;
+  testID: string;
+}) {
+  return (
+    <Link href={props.href} asChild>
+      <Pressable accessibilityRole="link" style={styles.row} testID={props.testID}>
+        {props.picture !== null ? (
+          <Image source={props.picture} style={styles.picture} resizeMode="cover" />
+        ) : (
+          <View style={styles.picture} />
+        )}
+        <View style={styles.body}>
+          <Text style={styles.title} numberOfLines={2}>
+            {props.title}
+          </Text>
+          <Text style={[styles.status, { color: props.statusColour }]}>{props.status}</Text>
+          <Text style={styles.line}>{props.line}</Text>
+        </View>
+        <Text style={styles.amount}>{props.amount}</Text>
+        <Ionicons name="chevron-forward" size={18} color={colors.grey} />
+      </Pressable>
+    </Link>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  spinner: { marginTop: spacing.xxl },
+  empty: {
+    padding: spacing.xxl,
+    textAlign: 'center',
+    fontSize: fontSizes.body,
+    color: colors.grey,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    padding: spacing.lg,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.greyLight,
+  },
+  picture: { width: 60, height: 72, borderRadius: 8, backgroundColor: colors.greyLighter },
+  body: { flex: 1, gap: 2 },
+  title: { fontSize: fontSizes.body, fontWeight: '600', color: colors.text },
+  status: { fontSize: fontSizes.small, fontWeight: '700' },
+  line: { fontSize: fontSizes.small, color: colors.grey },
+  amount: { fontSize: fontSizes.body, fontWeight: '700', color: colors.text },
+});
