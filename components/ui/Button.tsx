@@ -52,6 +52,7 @@ export function LinkButton({
     <Link href={href} asChild>
       <Pressable
         accessibilityRole="link"
+        aria-label={title}
         style={StyleSheet.flatten([styles.base, styles.primary, style])}
       >
         {icon ? <Ionicons name={icon} size={18} color={colors.brown} style={styles.icon} /> : null}
