@@ -60,3 +60,9 @@ if (runs('checkout')) {
   const { spawnSync } = await import('node:child_process');
   spawnSync('npx', ['tsx', 'bench/checkout.ts'], { stdio: 'inherit' });
 }
+
+if (runs('orders')) {
+  console.log('');
+  const { spawnSync } = await import('node:child_process');
+  spawnSync('npx', ['tsx', 'bench/orderTimeline.ts'], { stdio: 'inherit' });
+}
