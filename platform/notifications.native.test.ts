@@ -5,6 +5,7 @@ import {
   addNotificationTapListener,
   configureForegroundNotifications,
   registerForPushNotificationsAsync,
+  takeLastNotificationTap,
 } from './notifications.native';
 
 const mockSettings = { pushProjectId: 'proj-1' };
@@ -22,6 +23,8 @@ jest.mock('expo-notifications', () => ({
   getExpoPushTokenAsync: jest.fn(),
   setNotificationHandler: jest.fn(),
   addNotificationResponseReceivedListener: jest.fn(),
+  getLastNotificationResponse: jest.fn(),
+  clearLastNotificationResponse: jest.fn(),
 }));
 
 const N = jest.mocked(Notifications);
@@ -104,15 +107,63 @@ describe('foreground presentation and taps', () => {
     });
   });
 
-  it('hands each tapped notification’s data to the listener until removed', () => {
+  it('hands each tapped notification’s identifier and data to the listener until removed', () => {
     const remove = jest.fn();
     N.addNotificationResponseReceivedListener.mockReturnValue({ remove } as never);
     const onTap = jest.fn();
     const stop = addNotificationTapListener(onTap);
     const listener = N.addNotificationResponseReceivedListener.mock.calls[0]![0];
-    listener({ notification: { request: { content: { data: { orderId: '42' } } } } } as never);
-    expect(onTap).toHaveBeenCalledWith({ orderId: '42' });
+    listener(responseTo('n-1', { orderId: '42' }));
+    expect(onTap).toHaveBeenCalledWith({ id: 'n-1', data: { orderId: '42' } });
     stop();
     expect(remove).toHaveBeenCalled();
+  });
+});
+
+function responseTo(identifier: string, data: unknown) {
+  return {
+    actionIdentifier: 'expo.modules.notifications.actions.DEFAULT',
+    notification: { request: { identifier, content: { data } } },
+  } as never;
+}
+
+describe('takeLastNotificationTap', () => {
+  beforeEach(() => {
+    N.getLastNotificationResponse.mockReset();
+    N.clearLastNotificationResponse.mockReset();
+  });
+
+  it('gives the kept tap once and clears it, so the next read finds none', () => {
+    let kept: unknown = responseTo('n-7', { orderId: '7' });
+    N.getLastNotificationResponse.mockImplementation(() => kept as never);
+    N.clearLastNotificationResponse.mockImplementation(() => {
+      kept = null;
+    });
+    expect(takeLastNotificationTap()).toEqual({ id: 'n-7', data: { orderId: '7' } });
+    expect(takeLastNotificationTap()).toBeNull();
+    expect(N.clearLastNotificationResponse).toHaveBeenCalledTimes(1);
+  });
+
+  it('gives none, and clears nothing, when no tap was kept', () => {
+    N.getLastNotificationResponse.mockReturnValue(null);
+    expect(takeLastNotificationTap()).toBeNull();
+    expect(N.clearLastNotificationResponse).not.toHaveBeenCalled();
+  });
+
+  it('gives none instead of raising when the native module lacks the call', () => {
+    N.getLastNotificationResponse.mockImplementation(() => {
+      throw new Error(
+        'The method or property ExpoNotifications.getLastNotificationResponse is not available',
+      );
+    });
+    expect(takeLastNotificationTap()).toBeNull();
+  });
+
+  it('still gives the tap when clearing it fails', () => {
+    N.getLastNotificationResponse.mockReturnValue(responseTo('n-8', { orderId: '8' }));
+    N.clearLastNotificationResponse.mockImplementation(() => {
+      throw new Error('unavailable');
+    });
+    expect(takeLastNotificationTap()).toEqual({ id: 'n-8', data: { orderId: '8' } });
   });
 });

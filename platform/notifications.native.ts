@@ -1,6 +1,7 @@
 import * as Device from 'expo-device';
 import * as Notifications from 'expo-notifications';
 
+import type { NotificationTap } from '@/domain/notificationRoute';
 import { settings } from '@/services/settings';
 
 export function configureForegroundNotifications(): void {
@@ -14,12 +15,40 @@ export function configureForegroundNotifications(): void {
   });
 }
 
-/** Calls `onTap` with the data object of each notification the user taps. */
-export function addNotificationTapListener(onTap: (data: unknown) => void): () => void {
+function tapOf(response: Notifications.NotificationResponse): NotificationTap {
+  const { identifier, content } = response.notification.request;
+  return { id: identifier, data: content.data };
+}
+
+/** Calls `onTap` with each notification the user taps while the listener is on. */
+export function addNotificationTapListener(onTap: (tap: NotificationTap) => void): () => void {
   const subscription = Notifications.addNotificationResponseReceivedListener((response) => {
-    onTap(response.notification.request.content.data);
+    onTap(tapOf(response));
   });
   return () => subscription.remove();
+}
+
+/**
+ * The last tap the platform kept, which is how a tap that launched the app
+ * reaches it: that one was delivered before any listener existed. The platform
+ * keeps it until cleared, so it is cleared here and a later mount of the root
+ * layout finds nothing. Never raises; a build without the native module has
+ * no taps.
+ */
+export function takeLastNotificationTap(): NotificationTap | null {
+  let response: Notifications.NotificationResponse | null;
+  try {
+    response = Notifications.getLastNotificationResponse();
+  } catch {
+    return null;
+  }
+  if (!response) return null;
+  try {
+    Notifications.clearLastNotificationResponse();
+  } catch {
+    // Left uncleared, the root layout still routes each notification once.
+  }
+  return tapOf(response);
 }
 
 /** The device's push token for this app, or null when none can be had. Never raises. */

@@ -1,13 +1,18 @@
-import { Stack, useRouter } from 'expo-router';
+import { Stack, usePathname, useRouter } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 
-import { orderRouteFromNotificationData } from '@/domain/notificationRoute';
+import {
+  orderRouteFromNotificationData,
+  type NotificationTap,
+  type OrderRoute,
+} from '@/domain/notificationRoute';
 import { DialogHost } from '@/platform/dialogs';
 import {
   addNotificationTapListener,
   configureForegroundNotifications,
+  takeLastNotificationTap,
 } from '@/platform/notifications';
 
 // Before any screen renders: how a notification arriving in the foreground shows.
@@ -42,16 +47,46 @@ export const ROOT_SCREENS = [
   'my-reviews',
 ] as const;
 
+// Notifications already routed, by identifier. At module level so that it
+// outlives a remount of the root layout, and so that the tap which launched
+// the app, read once at mount, is not routed again when the listener delivers
+// it as well.
+const routedNotificationIds = new Set<string>();
+
+function orderRouteOnce(tap: NotificationTap): OrderRoute | null {
+  if (routedNotificationIds.has(tap.id)) return null;
+  const route = orderRouteFromNotificationData(tap.data);
+  if (route) routedNotificationIds.add(tap.id);
+  return route;
+}
+
 function NotificationTapRouter() {
   const router = useRouter();
-  useEffect(
-    () =>
-      addNotificationTapListener((data) => {
-        const route = orderRouteFromNotificationData(data);
-        if (route) router.push(route as never);
-      }),
-    [router],
-  );
+  // The launch gate's redirect is a replace that runs while the gate has the
+  // focus: an order pushed above the gate would hide it and then be replaced
+  // by it, and back would lead to the splash. Orders wait until it has left.
+  const gateShowing = usePathname() === '/';
+  const gateShowingNow = useRef(gateShowing);
+  const waiting = useRef<OrderRoute[]>([]);
+
+  useEffect(() => {
+    gateShowingNow.current = gateShowing;
+    if (gateShowing) return;
+    for (const route of waiting.current.splice(0)) router.push(route);
+  }, [gateShowing, router]);
+
+  useEffect(() => {
+    const open = (tap: NotificationTap) => {
+      const route = orderRouteOnce(tap);
+      if (!route) return;
+      if (gateShowingNow.current) waiting.current.push(route);
+      else router.push(route);
+    };
+    // A tap that launched the app came before this listener existed.
+    const launchTap = takeLastNotificationTap();
+    if (launchTap) open(launchTap);
+    return addNotificationTapListener(open);
+  }, [router]);
   return null;
 }
 

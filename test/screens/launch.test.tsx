@@ -1,7 +1,9 @@
+import { router } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { addNotificationTapListener } from '@/platform/notifications';
+import type { NotificationTap } from '@/domain/notificationRoute';
+import { addNotificationTapListener, takeLastNotificationTap } from '@/platform/notifications';
 import * as auth from '@/services/auth';
 
 import AuthLayout from '@/screens/(auth)/_layout';
@@ -21,6 +23,7 @@ jest.mock('@/services/pushTokens');
 jest.mock('@/platform/notifications', () => ({
   configureForegroundNotifications: jest.fn(),
   addNotificationTapListener: jest.fn(() => () => {}),
+  takeLastNotificationTap: jest.fn(() => null),
   registerForPushNotificationsAsync: jest.fn(async () => null),
 }));
 
@@ -51,8 +54,8 @@ function routes() {
 async function openApp(initialUrl: string) {
   // In the app the stores wrap the router (see AppRoot); so they do here.
   const rendered = renderRouter(routes(), { initialUrl, wrapper: AppProviders });
-  await rendered;
-  return { pathname: () => rendered.getPathname() };
+  const { unmount } = await rendered;
+  return { pathname: () => rendered.getPathname(), unmount };
 }
 
 /** A stored-session read that takes `ms` and finds `session`. */
@@ -74,6 +77,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   authApi.onSessionChange.mockReturnValue(() => {});
   authApi.getProfile.mockResolvedValue(null);
+  jest.mocked(takeLastNotificationTap).mockReturnValue(null);
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -113,10 +117,23 @@ describe('launch gate', () => {
   });
 });
 
+// Routed notifications are remembered for the life of the app, here the test
+// file: each tap gets an identifier of its own unless a test means it to repeat.
+let tapCount = 0;
+function tapOn(data: unknown): NotificationTap {
+  tapCount += 1;
+  return { id: `notification-${tapCount}`, data };
+}
+
+/** Delivers `tap` as the running app's listener gets it. */
+async function deliver(tap: NotificationTap) {
+  const listener = jest.mocked(addNotificationTapListener).mock.calls.at(-1)![0];
+  await act(async () => listener(tap));
+}
+
 describe('notification taps', () => {
   async function tap(data: unknown) {
-    const listener = jest.mocked(addNotificationTapListener).mock.calls.at(-1)![0];
-    await act(async () => listener(data));
+    await deliver(tapOn(data));
   }
 
   it.each<[string, unknown, string]>([
@@ -129,5 +146,89 @@ describe('notification taps', () => {
     const app = await openApp('/(auth)/login');
     await tap(data);
     expect(app.pathname()).toBe(pathname);
+  });
+});
+
+describe('a tap that launched the app', () => {
+  const launchedBy = (tap: NotificationTap) =>
+    jest.mocked(takeLastNotificationTap).mockReturnValue(tap);
+
+  async function goBack() {
+    await act(async () => router.back());
+  }
+
+  it.each([
+    { readMs: 300, openMs: 1800 },
+    { readMs: 2500, openMs: 2500 },
+  ])(
+    'after a $readMs ms session read opens its order at $openMs ms, above home',
+    async ({ readMs, openMs }) => {
+      sessionReadTaking(readMs, signedIn);
+      launchedBy(tapOn({ orderId: '7' }));
+      const app = await openApp('/');
+      await advance(openMs - 1);
+      expect(app.pathname()).toBe('/');
+      expect(screen.getByText('Loading…')).toBeVisible();
+      await advance(1);
+      expect(await screen.findByText('Order detail')).toBeVisible();
+      expect(app.pathname()).toBe('/order/7');
+      await goBack();
+      expect(app.pathname()).toBe('/home');
+    },
+  );
+
+  it('is not routed again when the root layout mounts anew', async () => {
+    sessionReadTaking(0, signedIn);
+    // As if the platform could not clear it: every mount reads it again.
+    launchedBy(tapOn({ orderId: '7' }));
+    const first = await openApp('/');
+    await advance(1800);
+    expect(first.pathname()).toBe('/order/7');
+    await first.unmount();
+
+    const again = await openApp('/');
+    await advance(1800);
+    expect(await screen.findByText('Home tab')).toBeVisible();
+    expect(again.pathname()).toBe('/home');
+  });
+
+  it('opens once when the listener delivers the same tap, before and after the gate', async () => {
+    sessionReadTaking(0, signedIn);
+    const launchTap = tapOn({ orderId: '9' });
+    launchedBy(launchTap);
+    const app = await openApp('/');
+    await deliver(launchTap);
+    expect(app.pathname()).toBe('/');
+    await advance(1800);
+    expect(app.pathname()).toBe('/order/9');
+    await deliver(launchTap);
+    await goBack();
+    expect(app.pathname()).toBe('/home');
+  });
+
+  it.each<[string, unknown]>([
+    ['no data', undefined],
+    ['no orderId', { title: 'Sale' }],
+    ['an empty orderId', { orderId: '' }],
+    ['an orderId that is a path', { orderId: '../account' }],
+  ])('with %s leaves the gate to open home', async (_label, data) => {
+    sessionReadTaking(0, signedIn);
+    launchedBy(tapOn(data));
+    const app = await openApp('/');
+    await advance(1800);
+    expect(await screen.findByText('Home tab')).toBeVisible();
+    expect(app.pathname()).toBe('/home');
+  });
+
+  it('holds a tap made while the splash shows until the gate has chosen', async () => {
+    sessionReadTaking(0, null);
+    const app = await openApp('/');
+    await advance(1000);
+    await deliver(tapOn({ orderId: '11' }));
+    expect(app.pathname()).toBe('/');
+    await advance(800);
+    expect(app.pathname()).toBe('/order/11');
+    await goBack();
+    expect(app.pathname()).toBe('/onboarding');
   });
 });

@@ -1,0 +1,155 @@
+// First, so that every service below is the mocked one.
+import { mockBackend } from '@/test/storeMocks';
+
+import { Stack } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import type { OrderDetail } from '@/domain/orderDetail';
+import { shareText } from '@/platform/share';
+import * as auth from '@/services/auth';
+import * as orders from '@/services/orders';
+import { AppProviders } from '@/stores/AppProviders';
+import { signInAs } from '@/test/storeHarness';
+
+import OrderDetailScreen from '@/screens/order/[id]';
+import Orders from '@/screens/orders';
+
+jest.mock('@/services/orders');
+jest.mock('@/platform/share', () => ({ shareText: jest.fn(async () => undefined) }));
+
+const api = jest.mocked(orders);
+const ORDER_ID = '0b8c2f3e-1111-4a2b-9c3d-123456789abc';
+
+function Root() {
+  return (
+    <AppProviders>
+      <Stack screenOptions={{ headerShown: false }} />
+    </AppProviders>
+  );
+}
+
+async function open(url: string) {
+  const rendered = renderRouter(
+    {
+      _layout: Root,
+      orders: Orders,
+      'order/[id]': OrderDetailScreen,
+      'product/[id]': () => <Text>Product page</Text>,
+      'write-review': () => <Text>Write review</Text>,
+    },
+    { initialUrl: url },
+  );
+  await rendered;
+  await act(async () => {});
+  return { pathname: () => rendered.getPathname() };
+}
+
+const item = (title: string) => ({
+  qty: 1,
+  unit_price: 999,
+  product_variants: {
+    size: 'M',
+    color: 'Navy',
+    products: { id: `id-${title}`, title, brand: 'RODEIZ', product_images: [] },
+  },
+});
+
+function detail(fields: Partial<OrderDetail> = {}): OrderDetail {
+  return {
+    id: ORDER_ID,
+    order_number: 1042,
+    profile_id: 'u1',
+    address_id: 'a1',
+    subtotal: 1998,
+    fees: 79,
+    discount: 0,
+    total: 2077,
+    status: 'paid',
+    created_at: '2026-12-20T10:00:00Z',
+    addresses: null,
+    payments: [{ status: 'captured', method: null }],
+    shipments: [{ status: 'created', awb_code: null, courier_name: null, status_history: [] }],
+    order_items: [item('Linen Shirt'), item('Chinos')],
+    ...fields,
+  };
+}
+
+let feed: orders.ShipmentWatch | null = null;
+
+beforeEach(() => {
+  mockBackend.configured = true;
+  signInAs(jest.mocked(auth), { id: 'u1' });
+  feed = null;
+  api.getOrderDetail.mockResolvedValue(detail());
+  api.watchShipments.mockImplementation((_id, watch) => {
+    feed = watch;
+    return () => undefined;
+  });
+});
+
+describe('Orders', () => {
+  it('lists the orders with their stage and opens one', async () => {
+    api.listOrdersWithItems.mockResolvedValue([
+      { ...detail(), shipments: [{ status: 'in_transit' }] } as unknown as orders.OrderListEntry,
+    ]);
+    const nav = await open('/orders');
+    const row = screen.getByTestId(`order-row-${ORDER_ID}`);
+    expect(within(row).getByText('Linen Shirt + 1 more')).toBeVisible();
+    expect(within(row).getByText('Shipped')).toBeVisible();
+    expect(within(row).getByText('₹2,077')).toBeVisible();
+    await fireEvent.press(row);
+    expect(nav.pathname()).toBe(`/order/${ORDER_ID}`);
+  });
+
+  it('shows the empty text when the load fails', async () => {
+    api.listOrdersWithItems.mockRejectedValue(new Error('offline'));
+    await open('/orders');
+    expect(screen.getByText('No orders yet.')).toBeVisible();
+  });
+
+  it('shows the sample orders without an account', async () => {
+    signInAs(jest.mocked(auth), null);
+    await open('/orders');
+    expect(screen.getByTestId('order-row-ORD1001')).toBeVisible();
+    expect(screen.getByText('Delivered')).toBeVisible();
+    expect(api.listOrdersWithItems).not.toHaveBeenCalled();
+  });
+});
+
+describe('OrderDetailScreen', () => {
+  it.each(['not-an-order', "1' or '1'='1"])(
+    'an id like %j is not found, and not asked for',
+    async (id) => {
+      await open(`/order/${encodeURIComponent(id)}`);
+      expect(screen.getByText('Order not found.')).toBeVisible();
+      expect(api.getOrderDetail).not.toHaveBeenCalled();
+    },
+  );
+
+  it('an order the backend does not give is not found', async () => {
+    api.getOrderDetail.mockRejectedValue({ code: 'PGRST116', message: 'no rows' });
+    await open(`/order/${ORDER_ID}`);
+    expect(screen.getByText('Order not found.')).toBeVisible();
+  });
+
+  it('follows the shipment on the feed up to the review', async () => {
+    await open(`/order/${ORDER_ID}`);
+    expect(screen.getByText('Order #1042')).toBeVisible();
+    expect(screen.getByText('captured · Online')).toBeVisible();
+    expect(screen.getByText('Discount')).toBeVisible();
+    expect(screen.queryByText('Rate this purchase')).toBeNull();
+    await act(async () => feed!.onStatus('delivered'));
+    expect(screen.getByText('Rate this purchase')).toBeVisible();
+    expect(screen.getByRole('link', { name: 'Rate & review other items' })).toBeVisible();
+  });
+
+  it('shares the invoice text with its title', async () => {
+    await open(`/order/${ORDER_ID}`);
+    await fireEvent.press(screen.getByRole('button', { name: 'Share Invoice' }));
+    const { title, message } = jest.mocked(shareText).mock.calls.at(-1)![0];
+    expect(title).toBe(`Invoice - ${ORDER_ID}`);
+    expect(message.split('\n').slice(0, 2)).toEqual(['INVOICE', `Order ID: ${ORDER_ID}`]);
+    expect(message).toContain('Discount: -₹0');
+  });
+});
