@@ -121,6 +121,10 @@ test.describe('orders', () => {
     await expect(
       visibleText(page, "Products you've purchased — tap one to rate & review it."),
     ).toBeVisible();
+    // Each purchased product once, the reviewed one among them; the review is stored once.
+    const rows = page.getByTestId(/^my-review-p\d+$/).filter({ visible: true });
+    await expect(rows).toHaveCount(2);
+    await expect(page.getByTestId('my-review-p1').filter({ visible: true })).toHaveCount(1);
     const entries = await serviceRows('reviews', `select=product_id&profile_id=eq.${id}`);
     expect(entries.map((r) => r.product_id)).toEqual(['p1']);
   });
