@@ -123,7 +123,8 @@ test.describe('checkout', () => {
     await sheet(page, 'Fail payment (test)').click();
     const failed = page.getByRole('alert').filter({ visible: true });
     await expect(failed).toBeVisible();
-    await expect(failed).not.toHaveText('Payment cancelled or failed — please try again.');
+    // The gateway's own sentence, as the test sheet sends it.
+    await expect(failed).toHaveText('Payment failed (test)');
 
     const orders = await serviceRows(
       'orders',
