@@ -27,14 +27,45 @@ const CATALOGUE = [
   'quick_filter_chips',
 ];
 
-const lints = [
-  [
-    'every table in public has row-level security enabled',
-    `
+const RLS_DISABLED = `
     select c.relname from pg_catalog.pg_class c
-     where c.relnamespace = 'public'::regnamespace and c.relkind in ('r', 'p') and not c.relrowsecurity`,
-    [],
-  ],
+     where c.relnamespace = 'public'::regnamespace and c.relkind in ('r', 'p') and not c.relrowsecurity
+     order by 1`;
+
+// In any schema of ours, not only public: a definer function elsewhere is
+// still reached by whatever calls it in public.
+const DEFINER_SEARCH_PATH_MUTABLE = `
+    select p.oid::regprocedure::text from pg_catalog.pg_proc p
+     where p.prosecdef
+       and p.pronamespace not in ('pg_catalog'::regnamespace, 'information_schema'::regnamespace)
+       and not exists (select 1 from unnest(coalesce(p.proconfig, '{}')) cfg where cfg like 'search_path=%')
+     order by 1`;
+
+// A foreign key is covered when an index (not a partial one) starts with its
+// columns, in any order: deleting or re-keying the referenced row then looks
+// the referencing rows up instead of scanning the table.
+const UNINDEXED_FOREIGN_KEYS = `
+    select c.conrelid::regclass::text || ' ('
+           || (select string_agg(a.attname, ', ' order by k.n)
+                 from unnest(c.conkey) with ordinality k(attnum, n)
+                 join pg_catalog.pg_attribute a on a.attrelid = c.conrelid and a.attnum = k.attnum)
+           || ')'
+      from pg_catalog.pg_constraint c
+     where c.contype = 'f' and c.connamespace = 'public'::regnamespace
+       and not exists (
+         select 1 from pg_catalog.pg_index i
+          where i.indrelid = c.conrelid and i.indpred is null
+            and (select array_agg(u.attnum order by u.attnum)
+                   from unnest(i.indkey) with ordinality u(attnum, n)
+                  where u.n <= cardinality(c.conkey))
+              = (select array_agg(k.attnum order by k.attnum) from unnest(c.conkey) k(attnum))
+       )
+     order by 1`;
+
+const lints = [
+  ['every table in public has row-level security enabled', RLS_DISABLED, []],
+  ['every SECURITY DEFINER function pins its search_path', DEFINER_SEARCH_PATH_MUTABLE, []],
+  ['every foreign key in public is covered by an index', UNINDEXED_FOREIGN_KEYS, []],
   [
     'no SECURITY DEFINER function is callable by anon or authenticated beyond the allowed ones',
     `
@@ -150,4 +181,68 @@ describe('security lints', () => {
              (select count(*)::int from pg_catalog.pg_proc where pronamespace = 'public'::regnamespace and prosecdef) as definers`);
     assert.deepEqual(rows[0], { functions: 9, tables: 28, definers: 2 });
   });
+});
+
+// Each lint above that guards later migrations, shown a probe that breaks it
+// (and one that keeps it) in a transaction rolled back afterwards; only the
+// probes' own findings are compared.
+const faults = [
+  [
+    'a table without row-level security',
+    RLS_DISABLED,
+    `create table public.probe_open (id int primary key);
+     create table public.probe_closed (id int primary key);
+     alter table public.probe_closed enable row level security;`,
+    ['probe_open'],
+  ],
+  [
+    'a definer function outside public without a search_path, beside pinned and invoker ones',
+    DEFINER_SEARCH_PATH_MUTABLE,
+    `create schema probe_private;
+     create function probe_private.probe_loose() returns int language sql security definer as 'select 1';
+     create function probe_private.probe_pinned() returns int language sql security definer
+       set search_path = '' as 'select 1';
+     create function probe_private.probe_invoker() returns int language sql as 'select 1';`,
+    ['probe_private.probe_loose()'],
+  ],
+  [
+    'foreign keys without an index, or only under a partial one or behind another column',
+    UNINDEXED_FOREIGN_KEYS,
+    `create table public.probe_lines (
+       id int primary key,
+       audience_id text references public.audiences (id),
+       product_id text references public.products (id),
+       variant_id text references public.product_variants (id),
+       category_id text references public.categories (id),
+       note text
+     );
+     create index on public.probe_lines (note, product_id);
+     create index on public.probe_lines (variant_id, note);
+     create index on public.probe_lines (category_id) where note is not null;`,
+    ['probe_lines (audience_id)', 'probe_lines (category_id)', 'probe_lines (product_id)'],
+  ],
+];
+
+describe('the lints find what they are for', () => {
+  let db;
+  before(async () => {
+    db = await freshDb({ seed: false });
+  });
+  after(() => db.close());
+
+  for (const [what, sql, probes, expected] of faults) {
+    test(what, async () => {
+      await db.exec('begin');
+      try {
+        await db.exec(probes);
+        const { rows } = await db.query(sql);
+        const found = rows
+          .map((r) => Object.values(r)[0])
+          .filter((name) => name.includes('probe_'));
+        assert.deepEqual(found, expected);
+      } finally {
+        await db.exec('rollback');
+      }
+    });
+  }
 });

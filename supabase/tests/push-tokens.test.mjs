@@ -149,4 +149,31 @@ describe('push-token takeover', () => {
     );
     assert.equal(result.affected, 0);
   });
+
+  // The policies read the claim per row, as the trigger sets it row by row
+  // during the statement; read once for the statement (the sub-select the
+  // advisor suggests), only the first row's claim would count.
+  test('one upsert of two claimed tokens takes both over', async () => {
+    const second = 'ExponentPushToken[other-tablet]';
+    await db.query('insert into public.push_tokens (profile_id, expo_push_token) values ($1, $2)', [
+      OTHER_ID,
+      second,
+    ]);
+    try {
+      const result = await asCaller(
+        db,
+        customer(OWNER_ID),
+        `insert into public.push_tokens (profile_id, expo_push_token) values ($1, $2), ($1, $3)
+         on conflict (expo_push_token) do update set profile_id = excluded.profile_id
+         returning expo_push_token, profile_id`,
+        [OWNER_ID, ids.token, second],
+      );
+      assert.deepEqual(result.rows, [
+        { expo_push_token: ids.token, profile_id: OWNER_ID },
+        { expo_push_token: second, profile_id: OWNER_ID },
+      ]);
+    } finally {
+      await db.query('delete from public.push_tokens where expo_push_token = $1', [second]);
+    }
+  });
 });
