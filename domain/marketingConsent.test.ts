@@ -1,4 +1,4 @@
-import { consentFromStored, consentToStored } from './marketingConsent';
+import { consentFromRead, consentFromStored, consentToStored } from './marketingConsent';
 
 describe('consentFromStored', () => {
   it.each<[string | null, boolean]>([
@@ -14,5 +14,16 @@ describe('consentFromStored', () => {
 
   it.each([true, false])('reads back what it stores for %p', (optIn) => {
     expect(consentFromStored(consentToStored(optIn))).toBe(optIn);
+  });
+});
+
+describe('consentFromRead', () => {
+  it.each<[string, Parameters<typeof consentFromRead>[0], boolean]>([
+    ['no key', { ok: true, value: null }, true],
+    ['a stored yes', { ok: true, value: 'true' }, true],
+    ['a stored no', { ok: true, value: 'false' }, false],
+    ['a failed read', { ok: false }, false],
+  ])('%s means %p', (_label, read, optIn) => {
+    expect(consentFromRead(read)).toBe(optIn);
   });
 });

@@ -54,6 +54,26 @@ describe('discountPct', () => {
   ])('price %s, list price %s → %s%', (price, mrp, pct) => {
     expect(discountPct(price, mrp)).toBe(pct);
   });
+
+  // Dividing before multiplying puts these exact halves a hair below .5.
+  it.each([
+    ['an exact half goes up', 855, 1000, 15],
+    ['another exact half goes up', 715, 1000, 29],
+    ['an exact half of a small list price', 171, 200, 15],
+    ['just under a half goes down', 999, 1000, 0],
+    ['a third', 2, 3, 33],
+    ['two thirds', 1, 3, 67],
+    ['a third of a larger list price', 1000, 1500, 33],
+    ['a half in paise', 0.5, 1, 50],
+    ['a list price of 0', 500, 0, 0],
+    ['a list price below a paisa', 0, 0.004, 0],
+    ['a missing list price', 500, undefined, 0],
+    ['an unreadable list price', 500, NaN, 0],
+    ['an endless list price', 500, Infinity, 0],
+    ['an unreadable price', NaN, 1000, 0],
+  ])('%s: price %s, list price %s → %s%', (_label, price, mrp, pct) => {
+    expect(discountPct(price, mrp as number)).toBe(pct);
+  });
 });
 
 describe('isNewArrival', () => {
@@ -164,6 +184,14 @@ describe('filterProducts', () => {
     expect(result).toContain('p1');
     expect(result).not.toContain('p2');
     expect(discountPct(1198, 1199)).toBe(0);
+  });
+
+  it('keeps ₹855 against ₹1,000 (15% off) at a minimum discount of 15', () => {
+    const list = [
+      product('half', { price: 855, mrp: 1000 }),
+      product('less', { price: 856, mrp: 1000 }),
+    ];
+    expect(ids(filterProducts(list, filters({ minDiscountPct: 15 }), 30, NOW))).toEqual(['half']);
   });
 
   it('uses the window it is given for new arrivals', () => {

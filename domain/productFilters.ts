@@ -30,8 +30,14 @@ export const DEFAULT_NEW_ARRIVAL_DAYS = 30;
 
 /** Discount in whole per cent, halves going up; 0 without a list price above 0. */
 export function discountPct(price: number, mrp: number): number {
-  if (!(mrp > 0)) return 0;
-  return Math.floor(((mrp - price) / mrp) * 100 + 0.5);
+  if (!Number.isFinite(mrp) || !Number.isFinite(price)) return 0;
+  // In whole paise and multiplied before dividing, so that an exact half
+  // (855 against 1000 is 14.5) stays exact: dividing first gives 14.4999…
+  // and a discount one per cent short.
+  const list = Math.round(mrp * 100);
+  if (list <= 0) return 0;
+  const off = list - Math.round(price * 100);
+  return Math.floor((off * 100) / list + 0.5);
 }
 
 /** Younger than the window; a time that cannot be read is never new, a future one always is. */

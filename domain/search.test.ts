@@ -1,6 +1,6 @@
 import { categories, products } from '@/data/catalogue';
 
-import type { Category } from './catalogue';
+import type { Category, DisplayProduct } from './catalogue';
 import { matchCategories, matchProducts } from './search';
 
 const ids = (list: { id: string }[]) => list.map((x) => x.id);
@@ -23,9 +23,29 @@ describe('matchProducts', () => {
     expect(matchProducts([noBrand], 'plain')).toHaveLength(1);
     expect(matchProducts([noBrand], 'b')).toHaveLength(0);
   });
+
+  // A product with a NULL title once blanked the whole search screen.
+  it.each<[string, Record<string, unknown>, string[]]>([
+    ['a NULL title, found by its brand', { title: null, brand: 'Shirtly' }, ['bad']],
+    ['a NULL title and brand', { title: null, brand: null }, []],
+    ['no title', { title: undefined }, []],
+    ['a title that is a number', { title: 42, brand: '' }, []],
+    ['a brand that is an object, found by its title', { title: 'Linen Shirt', brand: {} }, ['bad']],
+  ])('passes over a product with %s', (_label, fields, expected) => {
+    const bad = { ...products[0]!, id: 'bad', ...fields } as unknown as DisplayProduct;
+    expect(ids(matchProducts([bad, products[1]!], 'shirt'))).toEqual(expected);
+  });
 });
 
 describe('matchCategories', () => {
+  it('passes over a category without a name', () => {
+    const nameless = { ...categories[0]!, id: 'nameless', name: null } as unknown as Category;
+    expect(ids(matchCategories([nameless, ...categories], 'shirt'))).toEqual([
+      'tshirts',
+      'men-shirts',
+    ]);
+  });
+
   it.each<[string, string[]]>([
     ['shirt', ['tshirts', 'men-shirts']],
     ['jockey', []],

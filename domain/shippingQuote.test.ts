@@ -66,6 +66,47 @@ describe('quote outcomes', () => {
     expect(quoteFromReply(reply)).toEqual(quote);
   });
 
+  it.each<[string, unknown, number]>([
+    ['a whole number', 79, 79],
+    ['paise', 62.5, 62.5],
+    ['free delivery the courier means', 0, 0],
+    ['numeric text', '79.00', 79],
+  ])('a rate of %s is ready', (_label, rate, expected) => {
+    expect(quoteFromReply({ serviceable: true, rate })).toEqual({
+      ...IDLE_QUOTE,
+      status: 'ready',
+      rate: expected,
+    });
+  });
+
+  // Each of these used to come out as a ready quote of ₹0: free delivery.
+  it.each<[string, Parameters<typeof quoteFromReply>[0]]>([
+    ['no rate', { serviceable: true }],
+    ['a NULL rate', { serviceable: true, rate: null }],
+    ['an empty rate', { serviceable: true, rate: '' }],
+    ['a blank rate', { serviceable: true, rate: '  ' }],
+    ['text that is no number', { serviceable: true, rate: 'free' }],
+    ['NaN', { serviceable: true, rate: NaN }],
+    ['an endless rate', { serviceable: true, rate: Infinity }],
+    ['a negative rate', { serviceable: true, rate: -40 }],
+    ['a rate that is a list', { serviceable: true, rate: [79] }],
+    ['a rate that is true', { serviceable: true, rate: true }],
+    ['no word on serviceability', { rate: 79 }],
+    ['serviceability as text', { serviceable: 'false', rate: 79 }],
+  ])('a reply with %s is an error quote, never ₹0', (_label, reply) => {
+    expect(quoteFromReply(reply)).toEqual({
+      ...IDLE_QUOTE,
+      status: 'error',
+      error: 'Could not calculate shipping',
+    });
+  });
+
+  it('keeps a courier name and arrival only when they are text', () => {
+    expect(
+      quoteFromReply({ serviceable: true, rate: 79, courierName: { name: 'X' }, etd: 3 }),
+    ).toEqual({ ...IDLE_QUOTE, status: 'ready', rate: 79 });
+  });
+
   it.each<[string, unknown, string]>([
     [
       'a message',

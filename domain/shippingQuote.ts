@@ -25,11 +25,12 @@ export type QuoteLine = { variant_id: string; qty: number };
 
 export type QuotableLine = { variantId?: string; qty: number };
 
+/** The courier's reply as it arrived: nothing in it is trusted until read. */
 export type ShippingReply = {
-  serviceable: boolean;
-  rate?: number;
-  courierName?: string;
-  etd?: string;
+  serviceable?: unknown;
+  rate?: unknown;
+  courierName?: unknown;
+  etd?: unknown;
 };
 
 export const MISSING_VARIANT_ERROR =
@@ -79,13 +80,30 @@ export function startQuote(
   };
 }
 
+/**
+ * The charge in rupees, from a number or numeric text; null when it cannot
+ * be read. A missing or unreadable charge is never taken as 0, which the
+ * summary would show, and the customer pay, as free delivery.
+ */
+export function readShippingRate(value: unknown): number | null {
+  let rate: number;
+  if (typeof value === 'number') rate = value;
+  else if (typeof value === 'string' && value.trim() !== '') rate = Number(value);
+  else return null;
+  return Number.isFinite(rate) && rate >= 0 ? rate : null;
+}
+
+const textOrNull = (value: unknown): string | null => (typeof value === 'string' ? value : null);
+
 export function quoteFromReply(reply: ShippingReply): ShippingQuote {
-  if (!reply.serviceable) return { ...IDLE_QUOTE, status: 'unserviceable' };
+  if (reply.serviceable === false) return { ...IDLE_QUOTE, status: 'unserviceable' };
+  const rate = reply.serviceable === true ? readShippingRate(reply.rate) : null;
+  if (rate === null) return { ...IDLE_QUOTE, status: 'error', error: QUOTE_FAILED };
   return {
     status: 'ready',
-    rate: typeof reply.rate === 'number' ? reply.rate : Number(reply.rate ?? 0),
-    courierName: reply.courierName ?? null,
-    etd: reply.etd ?? null,
+    rate,
+    courierName: textOrNull(reply.courierName),
+    etd: textOrNull(reply.etd),
     error: null,
   };
 }

@@ -22,6 +22,20 @@ describe('deviceStorage', () => {
     await expect(deviceStorage.removeItem('k')).resolves.toBeUndefined();
   });
 
+  it('tells a missing key from a store that cannot be read', async () => {
+    await AsyncStorage.setItem('marketing-opt-in', 'false');
+    await expect(deviceStorage.readItem('marketing-opt-in')).resolves.toEqual({
+      ok: true,
+      value: 'false',
+    });
+    await expect(deviceStorage.readItem('nothing-here')).resolves.toEqual({
+      ok: true,
+      value: null,
+    });
+    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('disk full'));
+    await expect(deviceStorage.readItem('marketing-opt-in')).resolves.toEqual({ ok: false });
+  });
+
   it.each<[string, string | null, unknown]>([
     ['a stored list', '["shirt","jeans"]', ['shirt', 'jeans']],
     ['nothing stored', null, 'fallback'],

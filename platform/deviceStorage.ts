@@ -1,15 +1,26 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+/** A read that tells a missing key (`value` null) from a store that could not answer. */
+export type StorageRead = { ok: true; value: string | null } | { ok: false };
+
 // The device's key-value store for the app's own small keys (the chosen
 // audience, recent searches and the like). Every key is a convenience that
 // can be rebuilt, so a failing store reads as empty and a failed write is
 // dropped rather than surfacing an error the customer can do nothing about.
 export const deviceStorage = {
   async getItem(key: string): Promise<string | null> {
+    const read = await deviceStorage.readItem(key);
+    return read.ok ? read.value : null;
+  },
+  /**
+   * For the few keys where a failed read must not pass for a missing key,
+   * such as a consent, whose absence means yes.
+   */
+  async readItem(key: string): Promise<StorageRead> {
     try {
-      return await AsyncStorage.getItem(key);
+      return { ok: true, value: await AsyncStorage.getItem(key) };
     } catch {
-      return null;
+      return { ok: false };
     }
   },
   async setItem(key: string, value: string): Promise<void> {

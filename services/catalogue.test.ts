@@ -40,7 +40,12 @@ type ListCase = {
   table: string;
   select: string;
   rest: Record<string, string>;
+  /** A readable row of the table, and a text column the screens rely on. */
+  row: (id: string) => Record<string, unknown>;
+  textColumn: string;
 };
+
+const named = (id: string) => ({ id, name: `Name ${id}`, slug: id });
 
 const sortOrder = { order: 'sort_order.asc' };
 
@@ -52,6 +57,8 @@ const lists: ListCase[] = [
     table: 'audiences',
     select: '*',
     rest: { status: 'eq.approved', ...sortOrder },
+    row: (id) => ({ id, name: `Audience ${id}`, image_url: null }),
+    textColumn: 'name',
   },
   {
     name: 'listCategoryGroups',
@@ -59,6 +66,8 @@ const lists: ListCase[] = [
     table: 'category_groups',
     select: '*',
     rest: sortOrder,
+    row: (id) => ({ ...named(id), audience_id: 'men' }),
+    textColumn: 'slug',
   },
   {
     name: 'listCategories',
@@ -66,6 +75,8 @@ const lists: ListCase[] = [
     table: 'categories',
     select: '*',
     rest: { order: 'name.asc' },
+    row: (id) => ({ ...named(id), image_url: null, group_id: 'g' }),
+    textColumn: 'name',
   },
   {
     name: 'listProducts()',
@@ -73,6 +84,8 @@ const lists: ListCase[] = [
     table: 'products',
     select: PRODUCTS,
     rest: { status: 'eq.approved', order: 'created_at.desc' },
+    row: product,
+    textColumn: 'title',
   },
   {
     name: "listProducts('tshirts')",
@@ -80,6 +93,8 @@ const lists: ListCase[] = [
     table: 'products',
     select: PRODUCTS,
     rest: { status: 'eq.approved', category_id: 'eq.tshirts', order: 'created_at.desc' },
+    row: product,
+    textColumn: 'title',
   },
   {
     name: 'listHomeSections',
@@ -91,6 +106,8 @@ const lists: ListCase[] = [
       'home_section_products.products.status': 'eq.approved',
       ...sortOrder,
     },
+    row: (id) => ({ id, title: `Section ${id}`, sort_order: 1, home_section_products: [] }),
+    textColumn: 'title',
   },
   {
     name: 'listBanners',
@@ -98,15 +115,50 @@ const lists: ListCase[] = [
     table: 'banners',
     select: '*',
     rest: { is_active: 'eq.true', ...sortOrder },
+    row: (id) => ({
+      id,
+      title: null,
+      description: null,
+      image_url: `https://img.test/${id}.jpg`,
+      link_type: 'none',
+      link_value: null,
+    }),
+    textColumn: 'image_url',
   },
   ...(
     [
-      ['listFilterRangeOptions', catalogue.listFilterRangeOptions, 'filter_range_options'],
-      ['listQuickFilterChips', catalogue.listQuickFilterChips, 'quick_filter_chips'],
-      ['listAttributeTypes', catalogue.listAttributeTypes, 'attribute_types'],
-      ['listAttributeValues', catalogue.listAttributeValues, 'attribute_values'],
+      [
+        'listFilterRangeOptions',
+        catalogue.listFilterRangeOptions,
+        'filter_range_options',
+        (id: string) => ({ id, filter_key: 'price', label: id, min_value: 0, max_value: null }),
+        'label',
+      ],
+      [
+        'listQuickFilterChips',
+        catalogue.listQuickFilterChips,
+        'quick_filter_chips',
+        (id: string) => ({ id, label: id, target_key: 'sort' }),
+        'target_key',
+      ],
+      ['listAttributeTypes', catalogue.listAttributeTypes, 'attribute_types', named, 'name'],
+      [
+        'listAttributeValues',
+        catalogue.listAttributeValues,
+        'attribute_values',
+        (id: string) => ({ id, attribute_type_id: 'attr-fit', value: id }),
+        'value',
+      ],
     ] as const
-  ).map(([name, list, table]) => ({ name, list, table, select: '*', rest: sortOrder })),
+  ).map(([name, list, table, row, textColumn]) => ({
+    name,
+    list,
+    table,
+    select: '*',
+    rest: sortOrder,
+    row,
+    textColumn,
+  })),
 ];
 
 // Home sections come back reshaped, so only the plain lists hand rows through as they are.
@@ -126,13 +178,34 @@ describe('list queries', () => {
 
   it.each(plainLists)(
     '$name gives the rows in the order the backend sends them',
-    async ({ list }) => {
+    async ({ list, row }) => {
       const rows = [
-        { id: 'b', sort_order: 2 },
-        { id: 'a', sort_order: 1 },
+        { ...row('b'), sort_order: 2 },
+        { ...row('a'), sort_order: 1 },
       ];
       fake.respond = () => ({ body: rows });
       await expect(list()).resolves.toEqual(rows);
+    },
+  );
+
+  // One such row used to blank the whole screen that drew it.
+  it.each(lists)(
+    '$name drops the rows it cannot read and keeps the rest in order',
+    async ({ list, row, textColumn }) => {
+      fake.respond = () => ({
+        body: [
+          row('a'),
+          { ...row('null'), [textColumn]: null },
+          { ...row('object'), [textColumn]: { text: 'x' } },
+          { ...row('number'), id: 7 },
+          null,
+          'a row',
+          [row('in-a-list')],
+          row('b'),
+        ],
+      });
+      const ids = (await list()).map((r) => (r as { id: unknown }).id);
+      expect(ids).toEqual(['a', 'b']);
     },
   );
 
@@ -161,6 +234,16 @@ describe('PRODUCT_SELECT', () => {
 });
 
 describe('listProducts', () => {
+  it.each<[string, unknown]>([
+    ['NULL', null],
+    ['text that is no number', 'abc'],
+    ['NaN', 'NaN'],
+    ['a negative amount', -1],
+  ])('leaves out a product whose price is %s', async (_label, price) => {
+    fake.respond = () => ({ body: [product('p1'), { ...product('p2'), price }, product('p3')] });
+    await expect(catalogue.listProducts()).resolves.toEqual([product('p1'), product('p3')]);
+  });
+
   it('sends no category filter for an empty id', async () => {
     fake.respond = () => ({ body: [] });
     await catalogue.listProducts('');
@@ -192,6 +275,24 @@ describe('getProduct', () => {
     await expect(catalogue.getProduct('gone')).resolves.toBeNull();
   });
 
+  // Each of these used to come back as a product of nothing: ₹0, "One Size", Add to Cart.
+  it.each<[string, unknown]>([
+    ['an empty list', []],
+    ['a list of two rows', [product('p1'), product('p1')]],
+    ['NULL', null],
+    ['another product', product('p2')],
+    ['a product without a readable price', { ...product('p1'), price: 'n/a' }],
+    ['a product with a NULL title', { ...product('p1'), title: null }],
+  ])('gives none for an answer of %s', async (_label, body) => {
+    fake.respond = () => ({ body });
+    await expect(catalogue.getProduct('p1')).resolves.toBeNull();
+  });
+
+  it('takes the one row of a list answered in place of an object', async () => {
+    fake.respond = () => ({ body: [product('p1')] });
+    await expect(catalogue.getProduct('p1')).resolves.toEqual(product('p1'));
+  });
+
   it.each([
     [400, { code: '22P02', message: 'invalid input syntax for type uuid' }],
     [401, { code: '42501', message: 'permission denied' }],
@@ -218,6 +319,27 @@ describe('listHomeSections', () => {
     });
     await expect(catalogue.listHomeSections()).resolves.toEqual([
       { id: 's1', title: 'New in', sort_order: 1, products: [product('p1'), product('p2')] },
+    ]);
+  });
+
+  it('leaves out the products it cannot read, and the sections', async () => {
+    fake.respond = () => ({
+      body: [
+        { id: 's0', title: { en: 'New' }, sort_order: 0, home_section_products: [] },
+        {
+          id: 's1',
+          title: 'New in',
+          sort_order: 1,
+          home_section_products: [
+            { sort_order: 1, products: { ...product('p1'), price: null } },
+            { sort_order: 2, products: product('p2') },
+            { sort_order: 3, products: { ...product('p3'), title: null } },
+          ],
+        },
+      ],
+    });
+    await expect(catalogue.listHomeSections()).resolves.toEqual([
+      { id: 's1', title: 'New in', sort_order: 1, products: [product('p2')] },
     ]);
   });
 

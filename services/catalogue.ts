@@ -7,10 +7,17 @@ import type {
   CategoryRow,
   FilterRangeOptionRow,
   HomeSectionResult,
-  HomeSectionRow,
   ProductRow,
   QuickFilterChipRow,
 } from '@/domain/catalogue';
+import {
+  readableRows,
+  readHomeSectionRows,
+  readProductRow,
+  readProductRows,
+  ROW_TEXT,
+  type TextColumns,
+} from '@/domain/catalogueRows';
 import { reshapeHomeSections } from '@/domain/homeSections';
 
 import { getSupabase } from './supabase';
@@ -26,12 +33,15 @@ const HOME_SECTION_SELECT = `id, title, sort_order, home_section_products(sort_o
 /** What PostgREST answers when a single-row read finds no row. */
 const NO_SINGLE_ROW = 'PGRST116';
 
-/** Every row of a small lookup table, in its `sort_order`. */
-async function listInOrder<T>(table: string): Promise<T[]> {
+// Every reader below hands on only the rows it can read (`readableRows` and
+// the like): one bad row is left out rather than taking a screen down.
+
+/** Every readable row of a small lookup table, in its `sort_order`. */
+async function listInOrder<T>(table: string, columns: TextColumns): Promise<T[]> {
   const db = await getSupabase();
   const { data, error } = await db.from(table).select('*').order('sort_order');
   if (error) throw error;
-  return (data ?? []) as T[];
+  return readableRows<T>(data, columns);
 }
 
 export async function listAudiences(): Promise<AudienceRow[]> {
@@ -42,18 +52,18 @@ export async function listAudiences(): Promise<AudienceRow[]> {
     .eq('status', 'approved')
     .order('sort_order');
   if (error) throw error;
-  return (data ?? []) as AudienceRow[];
+  return readableRows<AudienceRow>(data, ROW_TEXT.audiences);
 }
 
 export function listCategoryGroups(): Promise<CategoryGroupRow[]> {
-  return listInOrder<CategoryGroupRow>('category_groups');
+  return listInOrder<CategoryGroupRow>('category_groups', ROW_TEXT.categoryGroups);
 }
 
 export async function listCategories(): Promise<CategoryRow[]> {
   const db = await getSupabase();
   const { data, error } = await db.from('categories').select('*').order('name');
   if (error) throw error;
-  return (data ?? []) as CategoryRow[];
+  return readableRows<CategoryRow>(data, ROW_TEXT.categories);
 }
 
 /** Products on sale, newest first; an empty id means every category. */
@@ -63,7 +73,7 @@ export async function listProducts(categoryId?: string): Promise<ProductRow[]> {
   if (categoryId) query = query.eq('category_id', categoryId);
   const { data, error } = await query.order('created_at', { ascending: false });
   if (error) throw error;
-  return (data ?? []) as ProductRow[];
+  return readProductRows(data);
 }
 
 /** The product when it exists and is on sale; none otherwise. */
@@ -79,7 +89,11 @@ export async function getProduct(id: string): Promise<ProductRow | null> {
     if (error.code === NO_SINGLE_ROW) return null;
     throw error;
   }
-  return data as ProductRow;
+  // A backend (or a proxy) that ignores the request for one object answers
+  // with a list; an empty one must not become a product of nothing at ₹0.
+  const answer: unknown = Array.isArray(data) ? (data.length === 1 ? data[0] : null) : data;
+  const row = readProductRow(answer);
+  return row && row.id === id ? row : null;
 }
 
 export async function listHomeSections(): Promise<HomeSectionResult[]> {
@@ -92,7 +106,7 @@ export async function listHomeSections(): Promise<HomeSectionResult[]> {
     .order('sort_order');
   if (error) throw error;
   // The client infers every embed as a list; the link's product is one row.
-  return reshapeHomeSections((data ?? []) as unknown as HomeSectionRow[]);
+  return reshapeHomeSections(readHomeSectionRows(data));
 }
 
 export async function listBanners(): Promise<BannerRow[]> {
@@ -103,21 +117,21 @@ export async function listBanners(): Promise<BannerRow[]> {
     .eq('is_active', true)
     .order('sort_order');
   if (error) throw error;
-  return (data ?? []) as BannerRow[];
+  return readableRows<BannerRow>(data, ROW_TEXT.banners);
 }
 
 export function listFilterRangeOptions(): Promise<FilterRangeOptionRow[]> {
-  return listInOrder<FilterRangeOptionRow>('filter_range_options');
+  return listInOrder<FilterRangeOptionRow>('filter_range_options', ROW_TEXT.filterRangeOptions);
 }
 
 export function listQuickFilterChips(): Promise<QuickFilterChipRow[]> {
-  return listInOrder<QuickFilterChipRow>('quick_filter_chips');
+  return listInOrder<QuickFilterChipRow>('quick_filter_chips', ROW_TEXT.quickFilterChips);
 }
 
 export function listAttributeTypes(): Promise<AttributeTypeRow[]> {
-  return listInOrder<AttributeTypeRow>('attribute_types');
+  return listInOrder<AttributeTypeRow>('attribute_types', ROW_TEXT.attributeTypes);
 }
 
 export function listAttributeValues(): Promise<AttributeValueRow[]> {
-  return listInOrder<AttributeValueRow>('attribute_values');
+  return listInOrder<AttributeValueRow>('attribute_values', ROW_TEXT.attributeValues);
 }

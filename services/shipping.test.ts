@@ -43,6 +43,13 @@ describe('getShippingRate', () => {
     await expect(failure).rejects.toThrow(/^Invalid pincode$/);
   });
 
+  it('never passes an error that is not text on as the message', async () => {
+    fake.respond = () => ({ body: { error: { code: 502 } } });
+    await expect(getShippingRate('700001', items)).rejects.toThrow(
+      /^Could not calculate shipping$/,
+    );
+  });
+
   it('treats a reply without a quote as a failure', async () => {
     fake.respond = () => ({ body: null });
     await expect(getShippingRate('700001', items)).rejects.toThrow('Could not calculate shipping');

@@ -4,12 +4,15 @@ import { getSupabase } from './supabase';
 
 export type { QuoteLine } from '@/domain/shippingQuote';
 
-/** The courier quote; fields the app does not know are kept but never read. */
+/**
+ * The courier quote as it arrived; the checkout store reads its fields
+ * (`quoteFromReply`), and fields the app does not know are kept but never read.
+ */
 export type ShippingRateReply = {
-  serviceable: boolean;
-  rate?: number;
-  courierName?: string;
-  etd?: string;
+  serviceable?: unknown;
+  rate?: unknown;
+  courierName?: unknown;
+  etd?: unknown;
   [field: string]: unknown;
 };
 
@@ -30,6 +33,8 @@ export async function getShippingRate(
   const reply = data as ShippingRateReply | null;
   // A reply without a body is no quote at all.
   if (!reply || typeof reply !== 'object') throw new Error(QUOTE_FAILED);
-  if (reply.error) throw new Error(String(reply.error));
+  // Only a text is a message; anything else in its place would reach the
+  // customer as "[object Object]".
+  if (reply.error) throw new Error(typeof reply.error === 'string' ? reply.error : QUOTE_FAILED);
   return reply;
 }

@@ -143,6 +143,19 @@ describe('CartProvider lines and totals', () => {
     expect(api.removeCartItemByVariant).not.toHaveBeenCalled();
   });
 
+  it.each([0, -1, NaN, Infinity])(
+    'refuses a product priced %p: no line, no backend write',
+    async (price) => {
+      const store = await mountSignedIn();
+      await act(async () => store.current.cart.addItem({ ...p1, price }, 'M', 'Navy'));
+      await act(async () => store.current.cart.addItem(p1, 'S', 'Navy'));
+      expect(store.current.cart.items.map((l) => l.key)).toEqual(['p1-S-Navy']);
+      expect(store.current.cart.subtotal).toBe(999);
+      await waitFor(() => expect(api.addCartItem).toHaveBeenCalledTimes(1));
+      expect(api.addCartItem).toHaveBeenCalledWith('cart-1', 'p1-S-Navy', 1);
+    },
+  );
+
   it('never changes the lines when a write fails', async () => {
     api.addCartItem.mockRejectedValue(new Error('offline'));
     const store = await mountSignedIn();

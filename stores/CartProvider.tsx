@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } fro
 
 import type { DisplayProduct } from '@/domain/catalogue';
 import { cartLineKey, cartTotals, type CartLine, type CartTotals } from '@/domain/cartTotals';
+import { isSellablePrice } from '@/domain/catalogueRows';
 import * as cartService from '@/services/cart';
 import { isSupabaseConfigured } from '@/services/settings';
 
@@ -69,6 +70,9 @@ export function CartProvider({ children }: { children: ReactNode }) {
 
   const addItem = useCallback(
     (product: DisplayProduct, size: string, color: string, qty = 1) => {
+      // The catalogue already leaves out products without a price they can be
+      // sold at; this keeps one that slipped through from checkout at ₹0.
+      if (!isSellablePrice(product.price)) return;
       const key = cartLineKey(product.id, size, color);
       const variant = product.variants.find((v) => v.size === size && v.color === color);
       const current = lines.current;

@@ -7,7 +7,9 @@ import { Text } from 'react-native';
 
 import * as auth from '@/services/auth';
 import * as catalogue from '@/services/catalogue';
+import { getSupabase } from '@/services/supabase';
 import { AppProviders } from '@/stores/AppProviders';
+import { fakeBackend } from '@/test/fakeBackend';
 import { signInAs } from '@/test/storeHarness';
 
 import CategoryProductList from '@/screens/category/[id]';
@@ -202,5 +204,54 @@ describe('moving between categories', () => {
     const app = await openListing();
     await fireEvent.press(screen.getByRole('button', { name: 'Cart' }));
     expect(app.pathname()).toBe('/cart');
+  });
+});
+
+describe('a listing over rows the backend sent broken', () => {
+  const row = (id: string, changes: Record<string, unknown> = {}) => ({
+    id,
+    title: `Shirt ${id}`,
+    brand: 'LOOMA',
+    price: '1499.00',
+    mrp: 2999,
+    rating: 4,
+    rating_count: 3,
+    category_id: 'shirts',
+    description: null,
+    created_at: '2026-06-01T00:00:00Z',
+    manufacturer_info: null,
+    product_variants: [],
+    product_images: [],
+    product_attribute_values: [],
+    ...changes,
+  });
+
+  beforeEach(() => {
+    mockBackend.configured = true;
+    const real = jest.requireActual<typeof catalogue>('@/services/catalogue');
+    jest.mocked(catalogue.listProducts).mockImplementation(real.listProducts);
+    const backend = fakeBackend((request) =>
+      request.path === '/rest/v1/products'
+        ? {
+            body: [
+              row('b1'),
+              row('b2', { price: null }),
+              row('b3', { price: 'NaN' }),
+              row('b4', { price: -10 }),
+              row('b5', { brand: { name: 'LOOMA' } }),
+              row('b6', { title: null }),
+              row('b7'),
+            ],
+          }
+        : { body: [] },
+    );
+    jest.mocked(getSupabase).mockResolvedValue(backend.client);
+  });
+
+  // Unreadable prices used to show as ₹0, ready to buy; the brand object blanked the screen.
+  it('shows only the products it can read, and no ₹0', async () => {
+    await openListing('shirts');
+    expect(shownProducts()).toEqual(['b1', 'b7']);
+    expect(screen.queryByText('₹0')).toBeNull();
   });
 });

@@ -136,6 +136,35 @@ describe('PrivacyCenter signed out', () => {
     expect(consent().props.value).toBe(false);
   });
 
+  // A failed read used to leave the switch on: consent nobody gave.
+  it('shows consent off after a failed read, until a read succeeds', async () => {
+    jest
+      .mocked(AsyncStorage.getItem)
+      .mockImplementation((key) =>
+        key === KEY ? Promise.reject(new Error('storage unavailable')) : Promise.resolve(null),
+      );
+    await openPrivacy();
+    expect(consent().props.value).toBe(false);
+    await act(async () => router.back());
+    jest.mocked(AsyncStorage.getItem).mockImplementation(readStored);
+    await act(async () => router.push('/privacy-center'));
+    await act(async () => {});
+    expect(consent().props.value).toBe(true);
+  });
+
+  it('stores the customer’s yes after a failed read', async () => {
+    jest
+      .mocked(AsyncStorage.getItem)
+      .mockImplementation((key) =>
+        key === KEY ? Promise.reject(new Error('storage unavailable')) : Promise.resolve(null),
+      );
+    await openPrivacy();
+    await flip();
+    expect(consent().props.value).toBe(true);
+    jest.mocked(AsyncStorage.getItem).mockImplementation(readStored);
+    expect(await AsyncStorage.getItem(KEY)).toBe('true');
+  });
+
   it('uses the device key when the backend is not configured', async () => {
     mockBackend.configured = false;
     await AsyncStorage.setItem(KEY, 'false');

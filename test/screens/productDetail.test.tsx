@@ -11,8 +11,10 @@ import type { ReviewRecord } from '@/domain/reviews';
 import * as auth from '@/services/auth';
 import * as catalogue from '@/services/catalogue';
 import * as reviews from '@/services/reviews';
+import { getSupabase } from '@/services/supabase';
 import { AppProviders } from '@/stores/AppProviders';
 import { useCart } from '@/stores/CartProvider';
+import { fakeBackend } from '@/test/fakeBackend';
 import { signInAs } from '@/test/storeHarness';
 
 import ProductDetail from '@/screens/product/[id]';
@@ -323,6 +325,23 @@ describe('with a backend', () => {
     await openProduct('b1');
     await fireEvent.press(screen.getByRole('tab', { name: 'Manufacturer info' }));
     expect(screen.getByText(text)).toBeVisible();
+  });
+
+  // Each used to open a product of nothing: ₹0, "0+ ratings", "One Size" and a
+  // working "Add to Cart".
+  it.each<[string, unknown]>([
+    ['an empty list', []],
+    ['a row of another product', { ...row, id: 'b2' }],
+    ['a row without a readable price', { ...row, price: null }],
+    ['a row with a NULL title', { ...row, title: null }],
+  ])('says "Product not found." when the product read answers %s', async (_label, body) => {
+    const real = jest.requireActual<typeof catalogue>('@/services/catalogue');
+    catalogueApi.getProduct.mockImplementation(real.getProduct);
+    jest.mocked(getSupabase).mockResolvedValue(fakeBackend(() => ({ body })).client);
+    await openProduct('b1');
+    expect(screen.getByText('Product not found.')).toBeVisible();
+    expect(screen.queryByText('Add to Cart')).toBeNull();
+    expect(screen.queryByText('0+ ratings')).toBeNull();
   });
 
   it('shows only a spinner while the product loads', async () => {
