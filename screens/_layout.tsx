@@ -1,8 +1,9 @@
-import { Stack, usePathname, useRouter } from 'expo-router';
+import { Stack, usePathname, useRouter, type ErrorBoundaryProps } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef } from 'react';
 
+import { ErrorScreen } from '@/components/ErrorScreen';
 import {
   orderRouteFromNotificationData,
   type NotificationTap,
@@ -90,6 +91,16 @@ function NotificationTapRouter() {
   return null;
 }
 
+/**
+ * What shows instead of a blank app when something below fails to render: a
+ * screen (see the stack below), a nested layout or, on web, a screen whose
+ * code could not be fetched. The stores sit above this layout and keep their
+ * state.
+ */
+export function ErrorBoundary(props: ErrorBoundaryProps) {
+  return <ErrorScreen {...props} />;
+}
+
 export default function RootLayout() {
   useEffect(() => {
     SplashScreen.hideAsync().catch(() => {
@@ -102,7 +113,9 @@ export default function RootLayout() {
       <NotificationTapRouter />
       {/* Edge to edge: the bar is always drawn, transparent, over the content. */}
       <StatusBar style="dark" />
-      <Stack screenOptions={{ headerShown: false }}>
+      {/* Each screen below, in every nested navigator too, fails on its own:
+          the rest of the app and its history stay, so back still works. */}
+      <Stack screenOptions={{ headerShown: false }} unstable_screenErrorBoundary={ErrorBoundary}>
         {ROOT_SCREENS.map((name) => (
           <Stack.Screen key={name} name={name} />
         ))}

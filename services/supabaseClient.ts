@@ -29,8 +29,69 @@ export function bindAutoRefreshToForeground(
   return () => subscription.remove();
 }
 
+/** How long a request waits for the backend to start answering. */
+export const REQUEST_TIMEOUT_MS = 15_000;
+
+type Fetch = typeof fetch;
+
+function ownSignal(input: Parameters<Fetch>[0], init?: RequestInit): AbortSignal | undefined {
+  if (init?.signal) return init.signal;
+  return typeof input === 'object' && 'signal' in input ? input.signal : undefined;
+}
+
+function abortError(message: string): Error {
+  // Named as an abort: the client library then ends the request at once
+  // instead of retrying it, which would triple the wait.
+  return Object.assign(new Error(message), { name: 'AbortError' });
+}
+
+/**
+ * `fetchImpl` with a time-out, so that a request the backend never answers
+ * fails and the screens' fallbacks and messages take over from a spinner
+ * that would otherwise turn for ever. A caller's own signal still stops it.
+ */
+export function withRequestTimeout(fetchImpl: Fetch, ms = REQUEST_TIMEOUT_MS): Fetch {
+  return (input, init) =>
+    new Promise<Response>((resolve, reject) => {
+      const controller = new AbortController();
+      const own = ownSignal(input, init);
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const settle = () => {
+        clearTimeout(timer);
+        own?.removeEventListener('abort', stopped);
+      };
+      // Rejects here rather than waiting for the fetch, which on some
+      // platforms ignores its signal; the phone's abort signal carries no
+      // reason of its own.
+      const abort = (reason: unknown) => {
+        settle();
+        controller.abort(reason);
+        reject(reason);
+      };
+      function stopped() {
+        abort(own?.reason ?? abortError('The request was aborted.'));
+      }
+      if (own?.aborted) return stopped();
+      own?.addEventListener('abort', stopped, { once: true });
+      timer = setTimeout(() => abort(abortError('The request timed out.')), ms);
+      fetchImpl(input, { ...init, signal: controller.signal }).then(
+        (response) => {
+          settle();
+          resolve(response);
+        },
+        (error: unknown) => {
+          settle();
+          reject(error);
+        },
+      );
+    });
+}
+
 export function createBackendClient(): SupabaseClient {
   const client = createClient(settings.backendUrl, settings.backendPublicKey, {
+    // Every request of the client: tables, sign-in, server functions. The
+    // change feed's socket does not go through it.
+    global: { fetch: withRequestTimeout((input, init) => fetch(input, init)) },
     auth: {
       storage: sessionStorage,
       persistSession: true,

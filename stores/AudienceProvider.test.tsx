@@ -94,7 +94,7 @@ describe('AudienceProvider with a backend', () => {
     await waitFor(() => expect(hook.result.current.audience.selectedAudienceId).toBe('teens'));
   });
 
-  it('stays loading while the list is empty and chooses when a later reload brings audiences', async () => {
+  it('ends loading on an empty list with no choice, and chooses when a later reload brings audiences', async () => {
     api.listAudiences.mockResolvedValue([]);
     const { AppState } = jest.requireActual<typeof import('react-native')>('react-native');
     let emit: (s: string) => void = () => {};
@@ -108,7 +108,9 @@ describe('AudienceProvider with a backend', () => {
     });
     const hook = await renderHook(() => useAudienceContext(), { wrapper: withStores });
     await waitFor(() => expect(api.listAudiences).toHaveBeenCalled());
-    expect(hook.result.current.loading).toBe(true);
+    await waitFor(() => expect(hook.result.current.loading).toBe(false));
+    expect(hook.result.current.audiences).toEqual([]);
+    expect(hook.result.current.selectedAudienceId).toBe('');
     api.listAudiences.mockResolvedValue(ROWS);
     await act(async () => {
       emit('background');

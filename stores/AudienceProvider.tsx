@@ -75,7 +75,10 @@ export function AudienceProvider({ children }: { children: ReactNode }) {
       audiences,
       selectedAudienceId,
       setAudience,
-      loading: listLoading || !initialised,
+      // An empty list leaves nothing to choose: waiting for a choice then
+      // would spin for ever, so the screens show their empty state instead
+      // until a later load brings audiences.
+      loading: listLoading || (!initialised && audiences.length > 0),
     }),
     [audiences, selectedAudienceId, setAudience, listLoading, initialised],
   );

@@ -4,6 +4,7 @@ import { Stack } from 'expo-router';
 export default function CheckoutLayout() {
   return (
     <Stack screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="index" />
       <Stack.Screen name="address" />
       <Stack.Screen name="summary" />
       <Stack.Screen name="payment" />
