@@ -2,6 +2,8 @@
 // it: the stand-in backend (with the fakes and functions) on its port, the
 // web export on another. For development and browser tests only.
 import { spawn } from 'node:child_process';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
@@ -55,14 +57,27 @@ async function main(): Promise<void> {
   try {
     if (!skipBuild) {
       // The settings are read at build time, so the export is made for this stack.
-      await run(
-        'npx',
-        ['expo', 'export', '--platform', 'web', '--output-dir', OUTPUT_DIR, '--clear'],
-        {
-          ...process.env,
-          ...stack.appEnv,
-        },
-      );
+      // The bundler caches transformed files in the system's temporary folder,
+      // which every build on the machine shares, and a cached file can hold the
+      // settings of the build that made it: a concurrent build would take this
+      // stack's backend address, or this one another's. So the bundler gets a
+      // temporary folder of its own, gone after the build.
+      const ownTmp = await mkdtemp(join(tmpdir(), 'tarovane-web-local-'));
+      try {
+        await run(
+          'npx',
+          ['expo', 'export', '--platform', 'web', '--output-dir', OUTPUT_DIR, '--clear'],
+          {
+            ...process.env,
+            ...stack.appEnv,
+            TMPDIR: ownTmp,
+            TMP: ownTmp,
+            TEMP: ownTmp,
+          },
+        );
+      } finally {
+        await rm(ownTmp, { recursive: true, force: true });
+      }
     }
     // A plain script of the repository, loaded by address so it needs no types.
     const serve = (await import(

@@ -16,10 +16,16 @@ import { useGoBack } from '@/components/BackButton';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { TextField } from '@/components/ui/TextField';
 import { colors, fontSizes, spacing } from '@/components/ui/theme';
-import { profileChangesFrom, profileFormFrom } from '@/domain/profileForm';
+import {
+  NAME_MAX_LENGTH,
+  profileChangesFrom,
+  profileFormFrom,
+  profilePhoneDigits,
+} from '@/domain/profileForm';
 import { updateProfile } from '@/services/auth';
 import { isSupabaseConfigured } from '@/services/settings';
 import { useAuth } from '@/stores/AuthProvider';
+import { useSubmitOnce } from '@/stores/useSubmitOnce';
 
 const NOT_CONNECTED =
   "Editing your profile needs a connected account. This app isn't linked to a real backend project yet, so there's no profile to save changes to.";
@@ -30,7 +36,7 @@ export default function EditProfile() {
   const canEdit = isSupabaseConfigured && !!session && !!profile;
   const [name, setName] = useState(() => profileFormFrom(profile).name);
   const [phone, setPhone] = useState(() => profileFormFrom(profile).phone);
-  const [busy, setBusy] = useState(false);
+  const { busy, run, isMounted } = useSubmitOnce();
 
   // A new profile record, such as after a reload, replaces what was typed.
   const [formFor, setFormFor] = useState(profile);
@@ -43,16 +49,15 @@ export default function EditProfile() {
 
   const save = async () => {
     if (!canEdit || !profile) return;
-    setBusy(true);
-    try {
-      await updateProfile(profile.id, profileChangesFrom({ name, phone }));
+    const changes = profileChangesFrom({ name, phone });
+    await run(async () => {
+      await updateProfile(profile.id, changes);
       await refreshProfile();
-      goBack();
-    } catch {
+      // A customer who left while it saved is somewhere else by now.
+      if (isMounted()) goBack();
+    }).catch(() => {
       // The typed texts stay for another try.
-    } finally {
-      setBusy(false);
-    }
+    });
   };
 
   return (
@@ -70,6 +75,7 @@ export default function EditProfile() {
               placeholder="Your name"
               value={name}
               onChangeText={setName}
+              maxLength={NAME_MAX_LENGTH}
               autoComplete="name"
               textContentType="name"
             />
@@ -78,7 +84,7 @@ export default function EditProfile() {
               accessibilityLabel="Phone Number"
               placeholder="Your phone number"
               value={phone}
-              onChangeText={setPhone}
+              onChangeText={(text) => setPhone(profilePhoneDigits(text))}
               keyboardType="phone-pad"
               inputMode="tel"
               autoComplete="tel"

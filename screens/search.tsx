@@ -1,7 +1,16 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ProductCard } from '@/components/ProductCard';
@@ -30,7 +39,7 @@ export default function Search() {
     setText(startText);
   }
 
-  const { products } = useAllProducts();
+  const { products, loading: productsLoading } = useAllProducts();
   const { categories } = useCategories();
   const { terms, addTerm, clearTerms } = useRecentSearches();
 
@@ -150,7 +159,19 @@ export default function Search() {
               </View>
             ) : null
           }
-          ListEmptyComponent={<Text style={styles.noResults}>{noResultsLine(text)}</Text>}
+          ListEmptyComponent={
+            // Until the products have arrived, finding none says nothing.
+            productsLoading ? (
+              <ActivityIndicator
+                size="large"
+                color={colors.brown}
+                style={styles.loading}
+                testID="search-loading"
+              />
+            ) : (
+              <Text style={styles.noResults}>{noResultsLine(text)}</Text>
+            )
+          }
         />
       )}
     </SafeAreaView>
@@ -172,7 +193,10 @@ function Chip({ icon, label, onPress }: ChipProps) {
       style={styles.chip}
     >
       <Ionicons name={icon} size={14} color={colors.grey} />
-      <Text style={styles.chipText}>{label}</Text>
+      {/* A long term is cut to one line rather than running off the screen. */}
+      <Text numberOfLines={1} style={styles.chipText}>
+        {label}
+      </Text>
     </Pressable>
   );
 }
@@ -204,6 +228,7 @@ const styles = StyleSheet.create({
   link: { fontSize: fontSizes.body, fontWeight: '600', color: colors.brown },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   chip: {
+    maxWidth: '100%',
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.xs,
@@ -213,11 +238,12 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.greyLight,
   },
-  chipText: { fontSize: fontSizes.body, color: colors.text },
+  chipText: { flexShrink: 1, fontSize: fontSizes.body, color: colors.text },
   hint: { fontSize: fontSizes.body, color: colors.grey },
   results: { paddingHorizontal: 6 },
   categories: { paddingHorizontal: 6, paddingTop: spacing.sm, gap: spacing.sm },
   smallHeading: { fontSize: fontSizes.small, fontWeight: '700', color: colors.grey },
+  loading: { paddingTop: spacing.xxl },
   noResults: {
     paddingHorizontal: 6,
     paddingTop: spacing.lg,

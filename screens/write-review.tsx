@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -28,9 +28,12 @@ import { getMyReview, upsertReview } from '@/services/reviews';
 import { isSupabaseConfigured } from '@/services/settings';
 import { useAuth } from '@/stores/AuthProvider';
 import { useProduct } from '@/stores/catalogueLoaders';
+import { useSubmitOnce } from '@/stores/useSubmitOnce';
 
 const STARS = [1, 2, 3, 4, 5] as const;
 const EMPTY_DRAFT: ReviewDraft = { rating: 0, title: '', body: '' };
+// Room for a thorough review; more is pasted text rather than a review.
+const REVIEW_TEXT_MAX_LENGTH = 2000;
 
 export default function WriteReview() {
   const router = useRouter();
@@ -43,8 +46,7 @@ export default function WriteReview() {
   const { product, loading: productLoading } = useProduct(productId);
 
   const [draft, setDraft] = useState<ReviewDraft>(EMPTY_DRAFT);
-  const [submitting, setSubmitting] = useState(false);
-  const submittingNow = useRef(false);
+  const { busy: submitting, run, isMounted } = useSubmitOnce();
 
   // The earlier review belongs to one product and customer; it counts as
   // loading until the lookup for the current pair has ended.
@@ -75,21 +77,16 @@ export default function WriteReview() {
   const complete = isReviewComplete(draft);
 
   const handleSubmit = async () => {
-    if (!complete || !profileId || !productId || submittingNow.current) return;
-    submittingNow.current = true;
-    setSubmitting(true);
-    let saved = false;
-    try {
-      await upsertReview(reviewToSubmit(draft, productId, profileId));
-      saved = true;
-    } catch {
+    if (!complete || !profileId || !productId) return;
+    const review = reviewToSubmit(draft, productId, profileId);
+    await run(async () => {
+      await upsertReview(review);
+      // A new product page, so that it loads the reviews with this one in
+      // them; none when the customer has already gone elsewhere.
+      if (isMounted()) router.replace(`/product/${encodeURIComponent(productId)}` as never);
+    }).catch(() => {
       // The form stays as typed, so the customer can simply send it again.
-    } finally {
-      submittingNow.current = false;
-      setSubmitting(false);
-    }
-    // A new product page, so that it loads the reviews with this one in them.
-    if (saved) router.replace(`/product/${encodeURIComponent(productId)}` as never);
+    });
   };
 
   const body = (() => {
@@ -174,6 +171,7 @@ export default function WriteReview() {
             onChangeText={(text) => setDraft((d) => ({ ...d, body: text }))}
             placeholder="What did you like or dislike?"
             placeholderTextColor={colors.grey}
+            maxLength={REVIEW_TEXT_MAX_LENGTH}
             multiline
             numberOfLines={5}
             textAlignVertical="top"

@@ -3,6 +3,7 @@ import { installFakeBackend } from '@/test/fakeBackend';
 import { Platform } from 'react-native';
 
 import {
+  checkSession,
   exchangeCodeForSession,
   getProfile,
   setPreferredAudience,
@@ -173,6 +174,99 @@ describe('setSessionFromTokens', () => {
     await expect(setSessionFromTokens(accessToken(), 'refresh-1')).rejects.toMatchObject({
       message: 'invalid JWT',
     });
+  });
+});
+
+describe('checkSession', () => {
+  const USER = { id: 'u1', aud: 'authenticated', email: 'a@b.in' };
+  type Reply = { status?: number; body?: unknown; headers?: Record<string, string> };
+  type Replies = { user: Reply; token?: Reply };
+
+  /** Signs in with a stored session, then answers the check's requests as given. */
+  async function storedSession(replies: Replies) {
+    fake.respond = () => ({ body: USER });
+    await setSessionFromTokens(accessToken(), 'refresh-1');
+    fake.respond = (request) => {
+      if (request.path === '/auth/v1/user') return replies.user;
+      if (request.path === '/auth/v1/token') return replies.token;
+      // Signing out on this device tells the server too; it may refuse.
+      if (request.path === '/auth/v1/logout') return refusal(401, 'bad_jwt');
+      return undefined;
+    };
+    return fake.requests().length;
+  }
+
+  // The authentication server's refusals name their reason in `code`.
+  function refusal(status: number, code: string): Reply {
+    return {
+      status,
+      body: { code, msg: code },
+      headers: { 'x-supabase-api-version': '2024-01-01' },
+    };
+  }
+
+  const newSession = {
+    body: {
+      access_token: accessToken(),
+      refresh_token: 'refresh-2',
+      expires_in: 3600,
+      token_type: 'bearer',
+      user: USER,
+    },
+  };
+
+  it.each<[string, string, Replies, string | null]>([
+    ['a session the server accepts', 'valid', { user: { body: USER } }, 'refresh-1'],
+    [
+      'a refused token that a refresh mends',
+      'valid',
+      { user: refusal(403, 'bad_jwt'), token: newSession },
+      'refresh-2',
+    ],
+    [
+      'a refused token whose refresh is refused too',
+      'ended',
+      { user: refusal(403, 'bad_jwt'), token: refusal(400, 'refresh_token_not_found') },
+      null,
+    ],
+    [
+      'a session the server no longer knows',
+      'ended',
+      { user: refusal(403, 'session_not_found') },
+      null,
+    ],
+    ['a server that cannot answer', 'unknown', { user: { status: 503, body: {} } }, 'refresh-1'],
+    [
+      'a server that asks to slow down',
+      'unknown',
+      { user: refusal(429, 'over_request_rate_limit') },
+      'refresh-1',
+    ],
+    [
+      'a refused token whose refresh must wait',
+      'unknown',
+      { user: refusal(401, 'bad_jwt'), token: refusal(429, 'over_request_rate_limit') },
+      'refresh-1',
+    ],
+  ])('for %s gives %s', async (_label, found, replies, kept) => {
+    await storedSession(replies);
+    await expect(checkSession()).resolves.toBe(found);
+    const { data } = await mockSupabase().auth.getSession();
+    expect(data.session?.refresh_token ?? null).toBe(kept);
+  });
+
+  it('asks the server with the stored access token', async () => {
+    const before = await storedSession({ user: { body: USER } });
+    const { data } = await mockSupabase().auth.getSession();
+    await checkSession();
+    const asked = fake.requests().slice(before);
+    expect(asked.map((r) => `${r.method} ${r.path}`)).toEqual(['GET /auth/v1/user']);
+    expect(asked[0]!.headers.authorization).toBe(`Bearer ${data.session!.access_token}`);
+  });
+
+  it('gives none, asking nothing, without a stored session', async () => {
+    await expect(checkSession()).resolves.toBe('none');
+    expect(fake.requests()).toHaveLength(0);
   });
 });
 

@@ -39,6 +39,45 @@ export async function getSession(): Promise<Session | null> {
   return data.session;
 }
 
+/**
+ * What asking the authentication server about the stored session found:
+ * none stored, still good (perhaps after a refresh), ended here because the
+ * server refused it, or unknown because the server could not be asked.
+ */
+export type SessionCheck = 'none' | 'valid' | 'ended' | 'unknown';
+
+// The server turned the credentials down, as opposed to not answering (a
+// network failure, a time-out or a 5xx, which prove nothing about them).
+const REFUSED_STATUSES = new Set([400, 401, 403, 404]);
+
+function isRefusal(error: { name?: string; status?: number } | null | undefined): boolean {
+  if (!error) return false;
+  if (error.name === 'AuthSessionMissingError') return true;
+  return error.name === 'AuthApiError' && REFUSED_STATUSES.has(error.status ?? 0);
+}
+
+/**
+ * Checks the stored session with the authentication server. The client trusts
+ * a stored session until it expires, so a tampered or revoked one would stay
+ * "signed in" while every call is refused. A refused session gets one refresh;
+ * when that is refused too, the session is dropped on this device ('ended').
+ */
+export async function checkSession(): Promise<SessionCheck> {
+  const db = await getSupabase();
+  const { data } = await db.auth.getSession();
+  if (!data.session) return 'none';
+  const user = await db.auth.getUser();
+  if (!user.error) return 'valid';
+  if (!isRefusal(user.error)) return 'unknown';
+  // The client drops a session the server no longer knows by itself.
+  if (user.error.name === 'AuthSessionMissingError') return 'ended';
+  const refreshed = await db.auth.refreshSession();
+  if (!refreshed.error && refreshed.data.session) return 'valid';
+  if (!isRefusal(refreshed.error)) return 'unknown';
+  const { error } = await db.auth.signOut({ scope: 'local' });
+  return error ? 'unknown' : 'ended';
+}
+
 /** Subscribes to every session change; returns the function that ends it. */
 export function onSessionChange(
   listener: (event: AuthChangeEvent, session: Session | null) => void,

@@ -1,6 +1,8 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
+import { AppState, type AppStateStatus } from 'react-native';
 
+import { showDialog } from '@/platform/dialogs';
 import { registerForPushNotificationsAsync } from '@/platform/notifications';
 import * as auth from '@/services/auth';
 import { upsertPushToken } from '@/services/pushTokens';
@@ -20,6 +22,7 @@ jest.mock('@/services/pushTokens');
 jest.mock('@/platform/notifications', () => ({
   registerForPushNotificationsAsync: jest.fn(),
 }));
+jest.mock('@/platform/dialogs', () => ({ showDialog: jest.fn() }));
 
 const authApi = jest.mocked(auth);
 const register = jest.mocked(registerForPushNotificationsAsync);
@@ -241,6 +244,104 @@ describe('AuthProvider operations', () => {
     authApi.getProfile.mockResolvedValue(profile('u1', 'Asha K'));
     await act(() => result.current.refreshProfile());
     expect(result.current.profile?.full_name).toBe('Asha K');
+  });
+});
+
+describe('AuthProvider session check', () => {
+  const dialog = jest.mocked(showDialog);
+  let appState: (state: AppStateStatus) => void;
+
+  beforeEach(() => {
+    authApi.checkSession.mockReset();
+    Object.defineProperty(AppState, 'currentState', { value: 'active', configurable: true });
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      appState = listener as (state: AppStateStatus) => void;
+      return { remove: jest.fn() } as never;
+    });
+  });
+
+  /** The check as the client runs it: an ended session also sends the sign-out event. */
+  function checkFinds(...results: auth.SessionCheck[]) {
+    for (const found of results) {
+      authApi.checkSession.mockImplementationOnce(async () => {
+        if (found === 'ended') emit('SIGNED_OUT', null);
+        return found;
+      });
+    }
+  }
+
+  async function returnToForeground() {
+    await act(async () => appState('background'));
+    await act(async () => appState('active'));
+  }
+
+  it('signs out a stored session the server refuses, and says so once', async () => {
+    authApi.getSession.mockResolvedValue(session('u1'));
+    checkFinds('ended');
+    const { result } = await mountStore();
+    await waitFor(() => expect(result.current.session).toBeNull());
+    expect(result.current.profile).toBeNull();
+    expect(dialog).toHaveBeenCalledTimes(1);
+    expect(dialog).toHaveBeenCalledWith(
+      'Signed out',
+      'Your session has ended — please sign in again.',
+    );
+    await returnToForeground();
+    expect(authApi.checkSession).toHaveBeenCalledTimes(1);
+    expect(dialog).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, auth.SessionCheck | Error]>([
+    ['still good', 'valid'],
+    ['unknown, the server not answering', 'unknown'],
+    ['impossible to run', new Error('offline')],
+  ])('keeps the session, silently, when the check finds it %s', async (_label, found) => {
+    authApi.getSession.mockResolvedValue(session('u1'));
+    if (found instanceof Error) authApi.checkSession.mockRejectedValueOnce(found);
+    else checkFinds(found);
+    const { result } = await mountStore();
+    await waitFor(() => expect(authApi.checkSession).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(result.current.profile?.id).toBe('u1'));
+    expect(result.current.session?.user.id).toBe('u1');
+    expect(dialog).not.toHaveBeenCalled();
+  });
+
+  it('checks nothing when no session is stored, nor on return to the foreground', async () => {
+    await mountStore();
+    await returnToForeground();
+    expect(authApi.checkSession).not.toHaveBeenCalled();
+  });
+
+  it('checks again on return to the foreground, and ends a session revoked meanwhile', async () => {
+    authApi.getSession.mockResolvedValue(session('u1'));
+    checkFinds('valid', 'ended');
+    const { result } = await mountStore();
+    await waitFor(() => expect(authApi.checkSession).toHaveBeenCalledTimes(1));
+    expect(result.current.session?.user.id).toBe('u1');
+    await returnToForeground();
+    expect(authApi.checkSession).toHaveBeenCalledTimes(2);
+    expect(result.current.session).toBeNull();
+    expect(dialog).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs one check at a time, so an ended session is announced once', async () => {
+    authApi.getSession.mockResolvedValue(session('u1'));
+    let finish!: () => void;
+    authApi.checkSession.mockImplementationOnce(
+      () =>
+        new Promise((resolve) => {
+          finish = () => {
+            emit('SIGNED_OUT', null);
+            resolve('ended');
+          };
+        }),
+    );
+    await mountStore();
+    await waitFor(() => expect(authApi.checkSession).toHaveBeenCalledTimes(1));
+    await returnToForeground();
+    expect(authApi.checkSession).toHaveBeenCalledTimes(1);
+    await act(async () => finish());
+    expect(dialog).toHaveBeenCalledTimes(1);
   });
 });
 

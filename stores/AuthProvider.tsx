@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
+import { showDialog } from '@/platform/dialogs';
 import { registerForPushNotificationsAsync } from '@/platform/notifications';
+import { useAppForeground } from '@/platform/useAppForeground';
 import * as auth from '@/services/auth';
 import type { Profile, Session } from '@/services/auth';
 import { upsertPushToken } from '@/services/pushTokens';
@@ -25,6 +27,9 @@ export type AuthValue = {
 
 const [Provider, useAuthStore] = createStoreContext<AuthValue>('useAuth', 'AuthProvider');
 
+export const SESSION_ENDED_TITLE = 'Signed out';
+export const SESSION_ENDED_MESSAGE = 'Your session has ended — please sign in again.';
+
 export const useAuth = useAuthStore;
 
 function registerPush(userId: string) {
@@ -40,33 +45,63 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const [loaded, setLoaded] = useState<{ userId: string; profile: Profile | null } | null>(null);
   const [loading, setLoading] = useState(isSupabaseConfigured);
 
+  // A stored session is only a claim: the server may have revoked it, or its
+  // token may have been tampered with, and then every call is refused while
+  // the app still greets a signed-in customer. It is checked when the app
+  // starts and each time it returns to the foreground; one check at a time,
+  // so an ended session is announced once.
+  const mounted = useRef(true);
+  const checking = useRef(false);
+  const confirmSession = useCallback(async () => {
+    if (checking.current) return;
+    checking.current = true;
+    try {
+      // Ending the session sends the sign-out event, which clears `session`.
+      if ((await auth.checkSession()) === 'ended' && mounted.current) {
+        showDialog(SESSION_ENDED_TITLE, SESSION_ENDED_MESSAGE);
+      }
+    } catch {
+      // A check that cannot run proves nothing; the session stays.
+    } finally {
+      checking.current = false;
+    }
+  }, []);
+
   // The stored session, then every change to it.
   useEffect(() => {
     if (!isSupabaseConfigured) return;
-    let mounted = true;
+    mounted.current = true;
+    let current = true;
     // A change event is newer than whatever the first read finds.
     let changed = false;
     const unsubscribe = auth.onSessionChange((_event, next) => {
-      if (!mounted) return;
+      if (!current) return;
       changed = true;
       setSession(next);
     });
     auth
       .getSession()
       .then((stored) => {
-        if (mounted && !changed) setSession(stored);
+        if (current && !changed) setSession(stored);
+        if (current && stored) void confirmSession();
       })
       .catch(() => {
         // An unreadable stored session counts as none.
       })
       .finally(() => {
-        if (mounted) setLoading(false);
+        if (current) setLoading(false);
       });
     return () => {
-      mounted = false;
+      current = false;
+      mounted.current = false;
       unsubscribe();
     };
-  }, []);
+  }, [confirmSession]);
+
+  const signedIn = session !== null;
+  useAppForeground(() => {
+    if (isSupabaseConfigured && signedIn) void confirmSession();
+  });
 
   // Every new session (a token refresh included) reloads the profile.
   const userId = session?.user?.id ?? null;

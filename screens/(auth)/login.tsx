@@ -10,8 +10,10 @@ import { EmailField, PasswordField } from '@/components/ui/TextField';
 import { TextLink } from '@/components/ui/TextLink';
 import { SIGN_IN_FAILED } from '@/domain/authCallback';
 import { errorText } from '@/domain/errorText';
+import { EMAIL_MAX_LENGTH } from '@/domain/profileForm';
 import { isSupabaseConfigured } from '@/services/settings';
 import { useAuth } from '@/stores/AuthProvider';
+import { useSubmitOnce } from '@/stores/useSubmitOnce';
 
 export default function SignIn() {
   const router = useRouter();
@@ -19,32 +21,35 @@ export default function SignIn() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useSubmitOnce();
 
-  const submit = async () => {
-    if (!isSupabaseConfigured) {
-      router.push('/(tabs)/home' as never);
-      return;
-    }
-    setError(null);
-    setBusy(true);
-    try {
-      await signIn(email.trim(), password);
-      // This screen stays under the home tab; the password does not stay with it.
-      setPassword('');
-      router.push('/(tabs)/home' as never);
-    } catch (e) {
-      setError(errorText(e, SIGN_IN_FAILED));
-    } finally {
-      setBusy(false);
-    }
-  };
+  const submit = () =>
+    run(async () => {
+      if (!isSupabaseConfigured) {
+        router.push('/(tabs)/home' as never);
+        return;
+      }
+      setError(null);
+      try {
+        await signIn(email.trim(), password);
+        // This screen stays under the home tab; the password does not stay with it.
+        setPassword('');
+        router.push('/(tabs)/home' as never);
+      } catch (e) {
+        setError(errorText(e, SIGN_IN_FAILED));
+      }
+    });
 
   return (
     <AuthScreenLayout title="Sign In" subtitle="Welcome back, you've been missed!">
       <FormError message={error} />
       <View style={authStyles.fields}>
-        <EmailField placeholder="Email" value={email} onChangeText={setEmail} />
+        <EmailField
+          placeholder="Email"
+          value={email}
+          onChangeText={setEmail}
+          maxLength={EMAIL_MAX_LENGTH}
+        />
         <PasswordField
           placeholder="Password"
           value={password}

@@ -10,8 +10,10 @@ import { EmailField, PasswordField, TextField } from '@/components/ui/TextField'
 import { TextLink } from '@/components/ui/TextLink';
 import { colors, fontSizes, spacing } from '@/components/ui/theme';
 import { errorText } from '@/domain/errorText';
+import { EMAIL_MAX_LENGTH, NAME_MAX_LENGTH } from '@/domain/profileForm';
 import { isSupabaseConfigured } from '@/services/settings';
 import { useAuth } from '@/stores/AuthProvider';
+import { useSubmitOnce } from '@/stores/useSubmitOnce';
 
 const PROFILE_SETUP = '/(setup)/profile-setup';
 
@@ -22,34 +24,32 @@ export default function CreateAccount() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useSubmitOnce();
 
-  const submit = async () => {
-    if (!isSupabaseConfigured) {
-      router.push(PROFILE_SETUP as never);
-      return;
-    }
-    setError(null);
-    setBusy(true);
-    try {
-      const address = email.trim();
-      const { needsEmailConfirmation } = await signUp(address, password, name.trim());
-      // This screen stays under the next one; the password does not stay with it.
-      setPassword('');
-      if (needsEmailConfirmation) {
-        router.push({
-          pathname: '/(auth)/verify-code',
-          params: { email: address, mode: 'signup' },
-        } as never);
-      } else {
+  const submit = () =>
+    run(async () => {
+      if (!isSupabaseConfigured) {
         router.push(PROFILE_SETUP as never);
+        return;
       }
-    } catch (e) {
-      setError(errorText(e, 'Sign up failed'));
-    } finally {
-      setBusy(false);
-    }
-  };
+      setError(null);
+      try {
+        const address = email.trim();
+        const { needsEmailConfirmation } = await signUp(address, password, name.trim());
+        // This screen stays under the next one; the password does not stay with it.
+        setPassword('');
+        if (needsEmailConfirmation) {
+          router.push({
+            pathname: '/(auth)/verify-code',
+            params: { email: address, mode: 'signup' },
+          } as never);
+        } else {
+          router.push(PROFILE_SETUP as never);
+        }
+      } catch (e) {
+        setError(errorText(e, 'Sign up failed'));
+      }
+    });
 
   return (
     <AuthScreenLayout title="Create Account">
@@ -59,10 +59,16 @@ export default function CreateAccount() {
           placeholder="Name"
           value={name}
           onChangeText={setName}
+          maxLength={NAME_MAX_LENGTH}
           autoComplete="name"
           textContentType="name"
         />
-        <EmailField placeholder="Email" value={email} onChangeText={setEmail} />
+        <EmailField
+          placeholder="Email"
+          value={email}
+          onChangeText={setEmail}
+          maxLength={EMAIL_MAX_LENGTH}
+        />
         <PasswordField placeholder="Password" value={password} onChangeText={setPassword} isNew />
       </View>
       <Text style={styles.agree}>

@@ -9,37 +9,37 @@ import { SelectField } from '@/components/ui/SelectField';
 import { TextField } from '@/components/ui/TextField';
 import { colors, fontSizes, spacing } from '@/components/ui/theme';
 import { audienceForGender, GENDER_CHOICES } from '@/domain/genderAudience';
+import { NAME_MAX_LENGTH, profileChangesFrom, profilePhoneDigits } from '@/domain/profileForm';
 import { updateProfile } from '@/services/auth';
 import { isSupabaseConfigured } from '@/services/settings';
 import { useAudienceContext } from '@/stores/AudienceProvider';
 import { useAuth } from '@/stores/AuthProvider';
+import { useSubmitOnce } from '@/stores/useSubmitOnce';
 
 export default function Profile() {
   const router = useRouter();
-  const { session } = useAuth();
+  const { session, refreshProfile } = useAuth();
   const { audiences, setAudience } = useAudienceContext();
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
   const [gender, setGender] = useState('');
-  const [busy, setBusy] = useState(false);
+  const { busy, run, isMounted } = useSubmitOnce();
 
-  const complete = async () => {
-    setBusy(true);
-    try {
+  const complete = () =>
+    run(async () => {
       const userId = session?.user?.id;
       if (isSupabaseConfigured && userId) {
-        await updateProfile(userId, { full_name: name, phone });
+        await updateProfile(userId, profileChangesFrom({ name, phone }));
+        // The session store holds the profile from before the setup, which
+        // edit profile would show; a failed reload does not undo the save.
+        await refreshProfile().catch(() => {});
       }
-    } catch {
+      const audienceId = audienceForGender(gender, audiences);
+      if (audienceId) setAudience(audienceId);
+      if (isMounted()) router.push('/(tabs)/home' as never);
+    }).catch(() => {
       // The customer stays on the form and can try again.
-      setBusy(false);
-      return;
-    }
-    setBusy(false);
-    const audienceId = audienceForGender(gender, audiences);
-    if (audienceId) setAudience(audienceId);
-    router.push('/(tabs)/home' as never);
-  };
+    });
 
   return (
     <SafeAreaView style={styles.safe}>
@@ -59,13 +59,14 @@ export default function Profile() {
               placeholder="Name"
               value={name}
               onChangeText={setName}
+              maxLength={NAME_MAX_LENGTH}
               autoComplete="name"
               textContentType="name"
             />
             <TextField
               placeholder="Phone Number"
               value={phone}
-              onChangeText={setPhone}
+              onChangeText={(text) => setPhone(profilePhoneDigits(text))}
               keyboardType="phone-pad"
               inputMode="tel"
               autoComplete="tel"

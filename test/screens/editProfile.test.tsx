@@ -33,7 +33,12 @@ function AccountStub() {
 
 async function openEditor() {
   const rendered = renderRouter(
-    { _layout: Root, '(tabs)/account': AccountStub, 'edit-profile': EditProfile },
+    {
+      _layout: Root,
+      '(tabs)/home': () => <Text>Home tab</Text>,
+      '(tabs)/account': AccountStub,
+      'edit-profile': EditProfile,
+    },
     { initialUrl: '/(tabs)/account' },
   );
   await rendered;
@@ -79,7 +84,7 @@ describe('EditProfile', () => {
     expect(screen.queryByText(NOT_CONNECTED)).toBeNull();
   });
 
-  it('saves the trimmed texts, reloads the profile and goes back to show them', async () => {
+  it('saves the trimmed name and the phone’s digits, reloads the profile and goes back to show them', async () => {
     let finish!: () => void;
     authApi.updateProfile.mockImplementationOnce(async (_id, changes) => {
       await new Promise<void>((resolve) => (finish = resolve));
@@ -89,10 +94,11 @@ describe('EditProfile', () => {
     const app = await openEditor();
     await fireEvent.changeText(nameField(), '  Asha Rao ');
     await fireEvent.changeText(phoneField(), ' 98300 12345  ');
+    expect(phoneField()).toHaveDisplayValue('9830012345');
     await fireEvent.press(save());
     expect(authApi.updateProfile).toHaveBeenCalledWith('u1', {
       full_name: 'Asha Rao',
-      phone: '98300 12345',
+      phone: '9830012345',
     });
     expect(save()).toBeDisabled();
     expect(screen.queryByText('Save Changes')).toBeNull();
@@ -101,12 +107,56 @@ describe('EditProfile', () => {
     expect(app.pathname()).toBe('/account');
   });
 
-  it('saves blank fields as empty', async () => {
+  it('keeps the stored name for a blank one, and saves an empty phone as empty', async () => {
     await openEditor();
     await fireEvent.changeText(nameField(), '   ');
     await fireEvent.changeText(phoneField(), '');
     await fireEvent.press(save());
-    expect(authApi.updateProfile).toHaveBeenCalledWith('u1', { full_name: '', phone: '' });
+    expect(authApi.updateProfile).toHaveBeenCalledWith('u1', { phone: '' });
+    expect(await screen.findByText('Account of Asha')).toBeVisible();
+  });
+
+  it('takes at most 80 characters of name and only the digits of a phone', async () => {
+    await openEditor();
+    expect(nameField().props.maxLength).toBe(80);
+    await fireEvent.changeText(phoneField(), 'abc<script>98');
+    expect(phoneField()).toHaveDisplayValue('98');
+  });
+
+  it('saves once and goes back once for two taps in the same frame', async () => {
+    let finish!: () => void;
+    authApi.updateProfile.mockImplementation(async (_id, changes) => {
+      await new Promise<void>((resolve) => (finish = resolve));
+      current = { ...current, ...changes };
+      return current as auth.Profile;
+    });
+    const app = await openEditor();
+    const button = save();
+    await act(async () => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    expect(authApi.updateProfile).toHaveBeenCalledTimes(1);
+    await act(async () => finish());
+    expect(await screen.findByText('Account of Asha')).toBeVisible();
+    expect(app.pathname()).toBe('/account');
+  });
+
+  it('stays where the customer went when the save ends after the screen has gone', async () => {
+    let finish!: () => void;
+    authApi.updateProfile.mockImplementationOnce(async (_id, changes) => {
+      await new Promise<void>((resolve) => (finish = resolve));
+      current = { ...current, ...changes };
+      return current as auth.Profile;
+    });
+    const app = await openEditor();
+    await fireEvent.changeText(nameField(), 'Asha Rao');
+    await fireEvent.press(save());
+    await act(async () => router.back());
+    expect(app.pathname()).toBe('/account');
+    await act(async () => finish());
+    expect(await screen.findByText('Account of Asha Rao')).toBeVisible();
+    expect(app.pathname()).toBe('/account');
   });
 
   it.each<[string, () => void]>([

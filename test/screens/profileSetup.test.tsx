@@ -2,7 +2,7 @@
 import { mockBackend } from '@/test/storeMocks';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { Stack } from 'expo-router';
+import { Stack, router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
@@ -10,6 +10,7 @@ import * as auth from '@/services/auth';
 import * as catalogue from '@/services/catalogue';
 import { AppProviders } from '@/stores/AppProviders';
 import { useAudienceContext } from '@/stores/AudienceProvider';
+import { useAuth } from '@/stores/AuthProvider';
 import { signInAs } from '@/test/storeHarness';
 
 import Profile from '@/screens/(setup)/profile-setup';
@@ -26,18 +27,39 @@ function Root() {
 
 function HomeStub() {
   const { selectedAudienceId } = useAudienceContext();
-  return <Text>{`Home for ${selectedAudienceId}`}</Text>;
+  const { profile } = useAuth();
+  return (
+    <>
+      <Text>{`Home for ${selectedAudienceId}`}</Text>
+      <Text>{`Phone ${profile?.phone ?? 'none'}`}</Text>
+    </>
+  );
 }
 
-async function openSetup() {
+async function openSetup(initialUrl = '/(setup)/profile-setup') {
   const rendered = renderRouter(
-    { _layout: Root, '(setup)/profile-setup': Profile, '(tabs)/home': HomeStub },
-    { initialUrl: '/(setup)/profile-setup' },
+    {
+      _layout: Root,
+      '(auth)/verify-code': () => <Text>Verify code</Text>,
+      '(setup)/profile-setup': Profile,
+      '(tabs)/home': HomeStub,
+    },
+    { initialUrl },
   );
   await rendered;
   // The audience list and the stored choice answer from the mocks.
   await act(async () => {});
   return { pathname: () => rendered.getPathname() };
+}
+
+/** Profile saves that wait for the test; the stored row follows each one. */
+function slowSaves() {
+  const finish: (() => void)[] = [];
+  authApi.updateProfile.mockImplementation(async (_id, changes) => {
+    await new Promise<void>((resolve) => finish.push(resolve));
+    return { id: 'u1', ...changes } as auth.Profile;
+  });
+  return { finishFirst: () => act(async () => finish[0]!()) };
 }
 
 async function pickGender(label: string) {
@@ -86,25 +108,81 @@ describe('Profile', () => {
     ]);
   });
 
-  it('saves the name and phone exactly as typed, picks the audience, and opens home', async () => {
+  it('saves the trimmed name and the phone’s digits, picks the audience, and opens home', async () => {
     const app = await openSetup();
     await fireEvent.changeText(screen.getByPlaceholderText('Name'), ' Asha ');
     await fireEvent.changeText(screen.getByPlaceholderText('Phone Number'), '98300 12345');
+    expect(screen.getByPlaceholderText('Phone Number')).toHaveDisplayValue('9830012345');
     await pickGender('Female');
     await complete();
     expect(authApi.updateProfile).toHaveBeenCalledWith('u1', {
-      full_name: ' Asha ',
-      phone: '98300 12345',
+      full_name: 'Asha',
+      phone: '9830012345',
     });
     expect(await screen.findByText('Home for aud-women')).toBeVisible();
     expect(app.pathname()).toBe('/home');
     expect(authApi.setPreferredAudience).toHaveBeenCalledWith('u1', 'aud-women');
   });
 
-  it('writes blank fields as empty', async () => {
+  it('keeps the name given at sign-up for a blank one, and writes an empty phone', async () => {
     await openSetup();
     await complete();
-    expect(authApi.updateProfile).toHaveBeenCalledWith('u1', { full_name: '', phone: '' });
+    expect(authApi.updateProfile).toHaveBeenCalledWith('u1', { phone: '' });
+  });
+
+  it('takes at most 80 characters of name and only the digits of a phone', async () => {
+    await openSetup();
+    expect(screen.getByPlaceholderText('Name').props.maxLength).toBe(80);
+    await fireEvent.changeText(screen.getByPlaceholderText('Phone Number'), 'abc<script>98');
+    expect(screen.getByPlaceholderText('Phone Number')).toHaveDisplayValue('98');
+  });
+
+  it('reloads the session store’s profile, so later screens see the saved phone', async () => {
+    let stored: Partial<auth.Profile> = { id: 'u1', phone: null };
+    authApi.getProfile.mockImplementation(async () => ({ ...stored }) as auth.Profile);
+    authApi.updateProfile.mockImplementation(async (_id, changes) => {
+      stored = { ...stored, ...changes };
+      return stored as auth.Profile;
+    });
+    await openSetup();
+    await fireEvent.changeText(screen.getByPlaceholderText('Phone Number'), '9830012345');
+    await complete();
+    expect(await screen.findByText('Phone 9830012345')).toBeVisible();
+  });
+
+  it('still opens home when only the reload fails', async () => {
+    authApi.getProfile
+      .mockResolvedValueOnce({ id: 'u1' } as auth.Profile)
+      .mockRejectedValueOnce(new Error('offline'));
+    const app = await openSetup();
+    await complete();
+    expect(await screen.findByText(/^Home for/)).toBeVisible();
+    expect(app.pathname()).toBe('/home');
+  });
+
+  it('saves once for two taps in the same frame', async () => {
+    const saves = slowSaves();
+    await openSetup();
+    const button = screen.getByRole('button', { name: 'Complete Profile' });
+    await act(async () => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    expect(authApi.updateProfile).toHaveBeenCalledTimes(1);
+    await saves.finishFirst();
+    expect(await screen.findByText(/^Home for/)).toBeVisible();
+  });
+
+  it('opens nothing when the save ends after the customer has left the screen', async () => {
+    const saves = slowSaves();
+    const app = await openSetup('/(auth)/verify-code');
+    await act(async () => router.push('/(setup)/profile-setup'));
+    await complete();
+    await act(async () => router.back());
+    expect(app.pathname()).toBe('/verify-code');
+    await saves.finishFirst();
+    expect(app.pathname()).toBe('/verify-code');
+    expect(screen.queryByText(/^Home for/)).toBeNull();
   });
 
   it.each<[string, string]>([

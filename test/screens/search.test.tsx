@@ -6,9 +6,13 @@ import { Stack, router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text, TextInput } from 'react-native';
 
+import type { ProductRow } from '@/domain/catalogue';
 import * as auth from '@/services/auth';
+import * as catalogue from '@/services/catalogue';
+import { getSupabase } from '@/services/supabase';
 import { AppProviders } from '@/stores/AppProviders';
 import { RECENT_SEARCH_TERMS_KEY } from '@/stores/useRecentSearches';
+import { fakeBackend } from '@/test/fakeBackend';
 import { signInAs } from '@/test/storeHarness';
 
 import Search from '@/screens/search';
@@ -115,6 +119,96 @@ describe('search results over the sample catalogue', () => {
   });
 });
 
+describe('search while the products load', () => {
+  const shirt: ProductRow = {
+    id: 'b7',
+    title: 'Oxford Shirt',
+    brand: 'Tarovane',
+    price: 1499,
+    mrp: 1999,
+    rating: 4.1,
+    rating_count: 12,
+    category_id: 'shirts',
+    description: null,
+    created_at: '2026-06-01T00:00:00Z',
+    manufacturer_info: null,
+  };
+
+  beforeEach(() => {
+    mockBackend.configured = true;
+  });
+
+  it('shows the loading state, not the no-results line, until the products arrive', async () => {
+    let finish!: (rows: ProductRow[]) => void;
+    jest
+      .mocked(catalogue.listProducts)
+      .mockReturnValue(new Promise((resolve) => (finish = resolve)));
+    await openSearch();
+    await type('shirt');
+    expect(screen.getByTestId('search-loading')).toBeVisible();
+    expect(screen.queryByText('No results for "shirt".')).toBeNull();
+    await act(async () => finish([shirt]));
+    expect(screen.queryByTestId('search-loading')).toBeNull();
+    expect(shownProducts()).toEqual(['b7']);
+  });
+
+  it('says there are no results once the products have arrived without a match', async () => {
+    jest.mocked(catalogue.listProducts).mockResolvedValue([shirt]);
+    await openSearch();
+    await type('kurta');
+    expect(screen.getByText('No results for "kurta".')).toBeVisible();
+    expect(screen.queryByTestId('search-loading')).toBeNull();
+  });
+});
+
+describe('search over rows the backend sent broken', () => {
+  const row = (id: string, title: unknown, price: unknown = 999) => ({
+    id,
+    title,
+    brand: null,
+    price,
+    mrp: null,
+    rating: null,
+    rating_count: null,
+    category_id: 'shirts',
+    description: null,
+    created_at: '2026-06-01T00:00:00Z',
+    manufacturer_info: null,
+    product_variants: [],
+    product_images: [],
+    product_attribute_values: [],
+  });
+
+  beforeEach(() => {
+    mockBackend.configured = true;
+    // The real reads, over a backend that answers these rows to the product query.
+    const real = jest.requireActual<typeof catalogue>('@/services/catalogue');
+    jest.mocked(catalogue.listProducts).mockImplementation(real.listProducts);
+    const backend = fakeBackend((request) =>
+      request.path === '/rest/v1/products'
+        ? {
+            body: [
+              row('b1', 'Oxford Shirt'),
+              row('b2', null),
+              row('b3', { en: 'Linen Shirt' }),
+              row('b4', 'Free Shirt', 'abc'),
+              row('b5', 'Denim Shirt'),
+            ],
+          }
+        : { body: [] },
+    );
+    jest.mocked(getSupabase).mockResolvedValue(backend.client);
+  });
+
+  // A NULL title used to blank the whole app as soon as a letter was typed.
+  it('finds the readable products and leaves out the rest', async () => {
+    await openSearch();
+    await type('shirt');
+    expect(shownProducts()).toEqual(['b1', 'b5']);
+    expect(screen.getByText('Oxford Shirt')).toBeVisible();
+  });
+});
+
 describe('running a search', () => {
   it('trims the field and records the term when the search key is pressed', async () => {
     await openSearch();
@@ -163,6 +257,15 @@ describe('recent searches', () => {
     expect(screen.queryByRole('button', { name: 'jeans' })).toBeNull();
     expect(screen.getByText('Search for products, brands, or categories.')).toBeVisible();
     expect(await AsyncStorage.getItem(RECENT_SEARCH_TERMS_KEY)).toBeNull();
+  });
+
+  it('cuts a long term to one line in its chip, and runs it whole', async () => {
+    const long = `linen ${'kurta '.repeat(60).trim()}`;
+    await AsyncStorage.setItem(RECENT_SEARCH_TERMS_KEY, JSON.stringify([long]));
+    await openSearch();
+    expect(screen.getByText(long).props.numberOfLines).toBe(1);
+    await fireEvent.press(screen.getByRole('button', { name: long }));
+    expect(field().props.value).toBe(long);
   });
 
   it('shows only the hint line when nothing was searched before', async () => {

@@ -104,6 +104,35 @@ describe('SignIn', () => {
     expect(app.pathname()).toBe('/login');
   });
 
+  it('sends one sign-in for two taps in the same frame', async () => {
+    await openSignIn();
+    const call = pending(authApi.signIn);
+    const signInButton = button('Sign In');
+    await act(async () => {
+      fireEvent.press(signInButton);
+      fireEvent.press(signInButton);
+    });
+    expect(authApi.signIn).toHaveBeenCalledTimes(1);
+    await call.resolve({} as never);
+    expect(await screen.findByText('Home tab')).toBeVisible();
+  });
+
+  it('sends one sign-in for a tap and the keyboard’s send key in the same frame', async () => {
+    await openSignIn();
+    const call = pending(authApi.signIn);
+    await act(async () => {
+      fireEvent(password(), 'submitEditing');
+      fireEvent.press(button('Sign In'));
+    });
+    expect(authApi.signIn).toHaveBeenCalledTimes(1);
+    await call.resolve({} as never);
+  });
+
+  it('takes an e-mail address of at most 254 characters', async () => {
+    await openSignIn();
+    expect(email().props.maxLength).toBe(254);
+  });
+
   it('clears the error line when it tries again', async () => {
     await openSignIn();
     authApi.signIn.mockRejectedValueOnce(new Error('Invalid login credentials'));

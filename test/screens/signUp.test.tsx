@@ -95,6 +95,34 @@ describe('CreateAccount', () => {
     expect(app.pathname()).toBe('/verify-code');
   });
 
+  it('sends one sign-up for two taps in the same frame', async () => {
+    let finish!: () => void;
+    authApi.signUp.mockImplementation(
+      () =>
+        new Promise((resolve) => {
+          finish = () => resolve({ user: { id: 'u9' }, session: null } as never);
+        }),
+    );
+    await openSignUp();
+    await fillIn('Asha', 'asha@example.in', 'secret-1');
+    const signUpButton = button('Sign Up');
+    await act(async () => {
+      fireEvent.press(signUpButton);
+      fireEvent.press(signUpButton);
+    });
+    expect(authApi.signUp).toHaveBeenCalledTimes(1);
+    await act(async () => finish());
+    expect(await screen.findByText('Verify asha@example.in as signup')).toBeVisible();
+  });
+
+  it.each<[string, number]>([
+    ['Name', 80],
+    ['Email', 254],
+  ])('takes at most so many characters in the %s field', async (placeholder, limit) => {
+    await openSignUp();
+    expect(screen.getByPlaceholderText(placeholder).props.maxLength).toBe(limit);
+  });
+
   it('goes straight to profile setup when no confirmation is needed', async () => {
     authApi.signUp.mockResolvedValue({ user: { id: 'u9' }, session: { user: {} } } as never);
     const app = await openSignUp();

@@ -189,10 +189,10 @@ describe('WriteReview form', () => {
     expect(star(3)).not.toBeSelected();
   });
 
-  it('limits the title to 80 characters and leaves the text unlimited', async () => {
+  it('limits the title to 80 characters and the text to 2,000', async () => {
     await openWriteReview();
     expect(titleField().props.maxLength).toBe(80);
-    expect(textField().props.maxLength).toBeUndefined();
+    expect(textField().props.maxLength).toBe(2000);
     expect(textField().props.multiline).toBe(true);
   });
 
@@ -265,6 +265,34 @@ describe('WriteReview submit', () => {
     expect(upsertReview).toHaveBeenCalledTimes(1);
     await act(async () => finish());
     expect(await screen.findByText('Product page b1')).toBeVisible();
+  });
+
+  it('sends once for two taps in the same frame', async () => {
+    let finish!: () => void;
+    upsertReview.mockReturnValue(new Promise((resolve) => (finish = () => resolve(earlier))));
+    await openWriteReview();
+    await fill(2, 'Meh', 'Colour faded');
+    const button = submit();
+    await act(async () => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    expect(upsertReview).toHaveBeenCalledTimes(1);
+    await act(async () => finish());
+    expect(await screen.findByText('Product page b1')).toBeVisible();
+  });
+
+  it('leaves the screen the customer went to when the write ends after they left', async () => {
+    let finish!: () => void;
+    upsertReview.mockReturnValue(new Promise((resolve) => (finish = () => resolve(earlier))));
+    const app = await openWriteReview();
+    await fill(2, 'Meh', 'Colour faded');
+    await fireEvent.press(submit());
+    await act(async () => router.back());
+    expect(app.pathname()).toBe('/home');
+    await act(async () => finish());
+    expect(app.pathname()).toBe('/home');
+    expect(screen.getByText('Home tab')).toBeVisible();
   });
 
   it('keeps the form as typed and enables the button again after a failed write', async () => {
