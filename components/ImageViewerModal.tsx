@@ -10,8 +10,6 @@ import {
   StyleSheet,
   Text,
   View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -19,6 +17,7 @@ import { colors, fontSizes, spacing } from '@/components/ui/theme';
 import type { ImageRef } from '@/domain/catalogue';
 import { imageCounterText, viewerStartIndex } from '@/domain/imageViewer';
 import { pageAtOffset } from '@/domain/pager';
+import { useScrollRest } from '@/platform/useScrollRest';
 
 type Props = {
   visible: boolean;
@@ -32,10 +31,6 @@ type Props = {
 const WINDOW = Dimensions.get('window');
 const PAGE_WIDTH = WINDOW.width;
 const PAGE_HEIGHT = WINDOW.height;
-
-// Browsers report no end of a swipe's momentum, so there a page counts as
-// settled once scrolling has been still this long.
-const WEB_SETTLE_MS = 120;
 
 /**
  * The product's pictures full screen, one page each. It opens at the picture
@@ -60,7 +55,6 @@ export function ImageViewerModal({ visible, images, initialIndex, onClose }: Pro
   const pager = useRef<ScrollView | null>(null);
   const pendingJump = useRef<number | null>(null);
   const contentWidth = useRef(0);
-  const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const jump = useCallback(() => {
     const target = pendingJump.current;
@@ -84,13 +78,6 @@ export function ImageViewerModal({ visible, images, initialIndex, onClose }: Pro
     return () => cancelAnimationFrame(frame);
   }, [visible, start, jump]);
 
-  useEffect(
-    () => () => {
-      if (settleTimer.current) clearTimeout(settleTimer.current);
-    },
-    [],
-  );
-
   const attachPager = useCallback((instance: ScrollView | null) => {
     pager.current = instance;
     if (Platform.OS !== 'web' || !instance) return;
@@ -102,14 +89,7 @@ export function ImageViewerModal({ visible, images, initialIndex, onClose }: Pro
     };
   }, []);
 
-  const settle = (x: number) => setIndex(pageAtOffset(x, PAGE_WIDTH, count));
-
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (Platform.OS !== 'web') return;
-    const x = event.nativeEvent.contentOffset.x;
-    if (settleTimer.current) clearTimeout(settleTimer.current);
-    settleTimer.current = setTimeout(() => settle(x), WEB_SETTLE_MS);
-  };
+  const rest = useScrollRest(({ x }) => setIndex(pageAtOffset(x, PAGE_WIDTH, count)));
 
   return (
     <Modal
@@ -134,9 +114,7 @@ export function ImageViewerModal({ visible, images, initialIndex, onClose }: Pro
             contentWidth.current = width;
             jump();
           }}
-          onMomentumScrollEnd={(e) => settle(e.nativeEvent.contentOffset.x)}
-          onScroll={onScroll}
-          scrollEventThrottle={32}
+          {...rest}
           style={styles.pager}
         >
           {images.map((image, i) => (

@@ -8,6 +8,10 @@ export default function NotFoundScreen() {
     <>
       <Stack.Screen options={{ title: 'Oops!' }} />
       <View style={styles.screen}>
+        {/* No screen shows the navigator's header, so the screen draws its title itself. */}
+        <Text style={styles.screenTitle} accessibilityRole="header">
+          Oops!
+        </Text>
         <Text style={styles.title} accessibilityRole="header">
           This screen doesn&apos;t exist.
         </Text>
@@ -26,6 +30,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 20,
     backgroundColor: colors.white,
+  },
+  screenTitle: {
+    marginBottom: 15,
+    fontSize: fontSizes.display,
+    fontWeight: '700',
+    color: colors.brown,
+    textAlign: 'center',
   },
   title: { fontSize: fontSizes.title, fontWeight: '700', color: colors.text, textAlign: 'center' },
   link: { marginTop: 15, paddingVertical: 15, fontSize: fontSizes.body, color: colors.brown },

@@ -15,6 +15,14 @@ import { deviceStorage } from '@/platform/deviceStorage';
 import { updateProfile } from '@/services/auth';
 import { useAuth } from '@/stores/AuthProvider';
 
+// react-native-web paints the thumb of a switch that is on with its own teal
+// unless given activeThumbColor, which the phone's Switch does not know.
+const SWITCH_COLOURS = {
+  trackColor: { true: colors.accent, false: colors.greyLight },
+  thumbColor: colors.white,
+  activeThumbColor: colors.white,
+};
+
 export default function NotificationSettings() {
   const { profile } = useAuth();
   const [state, dispatch] = useReducer(preferencesReducer, INITIAL_PREFERENCES);
@@ -65,8 +73,7 @@ export default function NotificationSettings() {
                   value={row.locked ? true : state.preferences[row.key]}
                   disabled={row.locked}
                   onValueChange={() => toggle(row.key)}
-                  trackColor={{ true: colors.accent, false: colors.greyLight }}
-                  thumbColor={colors.white}
+                  {...SWITCH_COLOURS}
                 />
               </View>
             ))

@@ -6,11 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { colors, fontSizes, spacing } from '@/components/ui/theme';
-import {
-  consentFromStored,
-  consentToStored,
-  MARKETING_OPT_IN_KEY,
-} from '@/domain/marketingConsent';
+import { consentFromRead, consentToStored, MARKETING_OPT_IN_KEY } from '@/domain/marketingConsent';
 import { showDialog } from '@/platform/dialogs';
 import { deviceStorage } from '@/platform/deviceStorage';
 import { updateProfile } from '@/services/auth';
@@ -19,6 +15,14 @@ import { useAuth } from '@/stores/AuthProvider';
 
 const DELETE_ACCOUNT_MESSAGE =
   "Self-service account deletion isn't available in this build yet — it needs a secure server-side process we haven't built. Contact support to request deletion in the meantime.";
+
+// react-native-web paints the thumb of a switch that is on with its own teal
+// unless given activeThumbColor, which the phone's Switch does not know.
+const SWITCH_COLOURS = {
+  trackColor: { true: colors.accent, false: colors.greyLight },
+  thumbColor: colors.white,
+  activeThumbColor: colors.white,
+};
 
 export default function PrivacyCenter() {
   const router = useRouter();
@@ -44,9 +48,11 @@ export default function PrivacyCenter() {
   useEffect(() => {
     if (connected) return;
     let current = true;
-    void deviceStorage.getItem(MARKETING_OPT_IN_KEY).then((stored) => {
+    // A failed read shows the switch off: a missing key means yes, and an
+    // unreadable store must not pass for one. The next opening reads again.
+    void deviceStorage.readItem(MARKETING_OPT_IN_KEY).then((read) => {
       if (!current) return;
-      setOptIn(consentFromStored(stored));
+      setOptIn(consentFromRead(read));
       setReady(true);
     });
     return () => {
@@ -104,8 +110,7 @@ export default function PrivacyCenter() {
               value={optIn}
               disabled={saving}
               onValueChange={() => void toggleOptIn()}
-              trackColor={{ true: colors.accent, false: colors.greyLight }}
-              thumbColor={colors.white}
+              {...SWITCH_COLOURS}
             />
           </View>
         ) : null}

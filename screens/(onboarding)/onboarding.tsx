@@ -1,25 +1,12 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
-import {
-  Platform,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  Image,
-} from 'react-native';
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View, Image } from 'react-native';
 
 import { Button } from '@/components/ui/Button';
 import { colors, fontSizes } from '@/components/ui/theme';
 import { slides, type Slide } from '@/data/slides';
 import { pageAtOffset, splitFirstWord } from '@/domain/pager';
-
-// Browsers report no end of a swipe's momentum, so there a page counts as
-// settled once scrolling has been still this long.
-const WEB_SETTLE_MS = 120;
+import { useScrollRest } from '@/platform/useScrollRest';
 
 function SlidePage({ slide, width }: { slide: Slide; width: number }) {
   const [first, rest] = splitFirstWord(slide.title);
@@ -39,25 +26,10 @@ export default function Onboarding() {
   const router = useRouter();
   const { width } = useWindowDimensions();
   const pager = useRef<ScrollView>(null);
-  const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const [index, setIndex] = useState(0);
   const isLast = index >= slides.length - 1;
 
-  useEffect(
-    () => () => {
-      if (settleTimer.current) clearTimeout(settleTimer.current);
-    },
-    [],
-  );
-
-  const settle = (x: number) => setIndex(pageAtOffset(x, width, slides.length));
-
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (Platform.OS !== 'web') return;
-    const x = event.nativeEvent.contentOffset.x;
-    if (settleTimer.current) clearTimeout(settleTimer.current);
-    settleTimer.current = setTimeout(() => settle(x), WEB_SETTLE_MS);
-  };
+  const rest = useScrollRest(({ x }) => setIndex(pageAtOffset(x, width, slides.length)));
 
   const onPress = () => {
     if (isLast) {
@@ -75,9 +47,7 @@ export default function Onboarding() {
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
-        onMomentumScrollEnd={(e) => settle(e.nativeEvent.contentOffset.x)}
-        onScroll={onScroll}
-        scrollEventThrottle={32}
+        {...rest}
         style={styles.pager}
       >
         {slides.map((slide) => (

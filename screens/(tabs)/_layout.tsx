@@ -35,7 +35,6 @@ export default function TabLayout() {
         tabBarInactiveTintColor: colors.greyInactive,
         tabBarLabelStyle: styles.label,
         tabBarStyle: styles.bar,
-        tabBarItemStyle: styles.item,
       }}
     >
       <Tabs.Screen name="home" options={{ title: 'Home', tabBarIcon: icon('home-outline', 24) }} />
@@ -62,14 +61,16 @@ const styles = StyleSheet.create({
     borderRadius: 32,
     backgroundColor: colors.white,
     borderTopWidth: 0,
-    paddingBottom: 8,
-    paddingTop: 8,
+    // That leaves each tab 56, which it pads by 5 on every side: 46 for the
+    // 28-high icon box over a 16-high line of the title. With less room the
+    // title gives way, and its box clips the bottom of its letters.
+    paddingBottom: 6,
+    paddingTop: 6,
     shadowColor: colors.black,
     shadowOpacity: 0.12,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
     elevation: 8,
   },
-  item: { paddingVertical: 2 },
-  label: { fontSize: 12, fontWeight: '700' },
+  label: { fontSize: 12, lineHeight: 16, fontWeight: '700' },
 });

@@ -4,15 +4,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
   Text,
   View,
   type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -31,14 +28,11 @@ import {
 } from '@/domain/categoriesTab';
 import { audienceImage } from '@/domain/home';
 import { singleParam } from '@/domain/routeParams';
+import { useScrollRest } from '@/platform/useScrollRest';
 import { useAudiences, useCategories, useCategoryGroups } from '@/stores/catalogueLoaders';
 
 // The page ends this far below the last block so the floating tab bar hides none of it.
 const PAGE_END_SPACE = 120;
-
-// react-native-web reports no end of a drag or of momentum; a pause this long
-// in its scroll events stands for the page coming to rest.
-const WEB_SCROLL_REST_MS = 120;
 
 export default function Categories() {
   const router = useRouter();
@@ -83,25 +77,7 @@ export default function Categories() {
     const nearest = closestAudience(audienceIds, audiencePositions.current, offsetY);
     if (nearest !== undefined) setCurrentAudience(nearest);
   };
-  const onRest = (e: NativeSyntheticEvent<NativeScrollEvent>) =>
-    followScroll(e.nativeEvent.contentOffset.y);
-
-  const webRest = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(
-    () => () => {
-      if (webRest.current) clearTimeout(webRest.current);
-    },
-    [],
-  );
-  const onWebScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const y = e.nativeEvent.contentOffset.y;
-    if (webRest.current) clearTimeout(webRest.current);
-    webRest.current = setTimeout(() => followScroll(y), WEB_SCROLL_REST_MS);
-  };
-  const restEvents =
-    Platform.OS === 'web'
-      ? { onScroll: onWebScroll, scrollEventThrottle: 32 }
-      : { onMomentumScrollEnd: onRest, onScrollEndDrag: onRest };
+  const restEvents = useScrollRest(({ y }) => followScroll(y));
 
   const header = (
     <View style={styles.header}>

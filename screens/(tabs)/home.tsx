@@ -4,13 +4,14 @@ import { useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
   Text,
   View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
+  type ScrollViewProps,
+  type ViewStyle,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -36,6 +37,7 @@ import {
   topTabGroup,
 } from '@/domain/home';
 import { openExternalUrl } from '@/platform/links';
+import { useScrollRest } from '@/platform/useScrollRest';
 import { listAddresses } from '@/services/addresses';
 import { isSupabaseConfigured } from '@/services/settings';
 import { useAudienceContext } from '@/stores/AudienceProvider';
@@ -48,6 +50,18 @@ import {
 } from '@/stores/catalogueLoaders';
 import { useCheckout } from '@/stores/CheckoutProvider';
 
+// The room before the first banner and after the last.
+const BANNERS_INSET = 8;
+
+// Each swipe stops on a banner. react-native-web has no snapToInterval, but
+// its pagingEnabled turns on the browser's scroll snapping with every banner
+// as a snap point; the scroll padding puts those points where the phone stops,
+// at whole banner steps.
+const BANNER_PAGING = Platform.select<ScrollViewProps>({
+  web: { pagingEnabled: true, style: { scrollPaddingLeft: BANNERS_INSET } as ViewStyle },
+  default: { snapToInterval: BANNER_STEP, decelerationRate: 'fast' },
+});
+
 export default function Home() {
   const router = useRouter();
   const { audiences, selectedAudienceId, setAudience, loading } = useAudienceContext();
@@ -59,6 +73,7 @@ export default function Home() {
   const { banners } = useBanners();
 
   const [bannerIndex, setBannerIndex] = useState(0);
+  const bannerRest = useScrollRest(({ x }) => setBannerIndex(bannerIndexAt(x, banners.length)));
   const [topTab, setTopTab] = useState<string>('Fashion');
   const [pickerShown, setPickerShown] = useState(false);
 
@@ -97,6 +112,16 @@ export default function Home() {
     );
   }
 
+  // The store sells to no audience yet, so nothing can be narrowed to one.
+  if (audiences.length === 0) {
+    return (
+      <View style={styles.loading}>
+        <Text style={styles.emptyTitle}>Nothing to shop here yet.</Text>
+        <Text style={styles.emptyLine}>Please check back soon.</Text>
+      </View>
+    );
+  }
+
   const onTopTab = (label: string) => {
     setTopTab(label);
     const groupId = topTabGroup(label, groups, selectedAudienceId);
@@ -112,9 +137,6 @@ export default function Home() {
       router.push(`/category/${encodeURIComponent(action.id)}` as never);
     else void openExternalUrl(action.url);
   };
-
-  const onBannerScrollEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) =>
-    setBannerIndex(bannerIndexAt(e.nativeEvent.contentOffset.x, banners.length));
 
   return (
     <SafeAreaView style={styles.safe} edges={['top']}>
@@ -165,11 +187,10 @@ export default function Home() {
         <ScrollView
           horizontal
           showsHorizontalScrollIndicator={false}
-          snapToInterval={BANNER_STEP}
-          decelerationRate="fast"
-          onMomentumScrollEnd={onBannerScrollEnd}
-          onScrollEndDrag={onBannerScrollEnd}
+          {...BANNER_PAGING}
+          {...bannerRest}
           contentContainerStyle={styles.banners}
+          testID="banner-carousel"
         >
           {banners.map((banner) => {
             const tappable = bannerAction(banner) !== null;
@@ -202,7 +223,11 @@ export default function Home() {
         </ScrollView>
         <View style={styles.dots}>
           {banners.map((b, i) => (
-            <View key={b.id} style={[styles.dot, i === bannerIndex && styles.dotActive]} />
+            <View
+              key={b.id}
+              testID={i === bannerIndex ? 'banner-dot-current' : 'banner-dot'}
+              style={[styles.dot, i === bannerIndex && styles.dotActive]}
+            />
           ))}
         </View>
 
@@ -318,7 +343,7 @@ const styles = StyleSheet.create({
   topTab: { paddingHorizontal: 10, paddingVertical: 10 },
   topTabText: { fontSize: fontSizes.body, color: colors.brown },
   topTabSelected: { fontWeight: '700', textDecorationLine: 'underline' },
-  banners: { paddingHorizontal: 8, paddingTop: 16 },
+  banners: { paddingHorizontal: BANNERS_INSET, paddingTop: 16 },
   banner: {
     width: 326,
     height: 160,
@@ -357,4 +382,6 @@ const styles = StyleSheet.create({
   audienceNameSelected: { fontWeight: '700' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 10 },
   empty: { paddingHorizontal: 16, fontSize: fontSizes.body, color: colors.grey },
+  emptyTitle: { fontSize: fontSizes.label, fontWeight: '700', color: colors.text },
+  emptyLine: { marginTop: 6, fontSize: fontSizes.body, color: colors.grey },
 });

@@ -202,12 +202,12 @@ export default function ProductDetail() {
             accessibilityRole="button"
             accessibilityLabel="Open the picture full screen"
             onPress={() => setOverlay('viewer')}
+            style={styles.mainPicture}
+            testID="product-main-picture"
           >
             {mainImage !== undefined ? (
               <Image source={mainImage} style={styles.mainImage} resizeMode="cover" />
-            ) : (
-              <View style={styles.mainImage} />
-            )}
+            ) : null}
           </Pressable>
           <Pressable
             accessibilityRole="button"
@@ -619,7 +619,11 @@ const styles = StyleSheet.create({
     backgroundColor: colors.greyLighter,
   },
   searchText: { fontSize: fontSizes.body, color: colors.grey },
-  mainImage: { width: '100%', aspectRatio: 4 / 5, backgroundColor: colors.greyLighter },
+  // The frame holds the 4:5 shape. react-native-web writes a packaged
+  // picture's own size onto the image, which would win over an aspect ratio
+  // there, so the image only fills the frame.
+  mainPicture: { width: '100%', aspectRatio: 4 / 5, backgroundColor: colors.greyLighter },
+  mainImage: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   heart: {
     position: 'absolute',
     top: spacing.md,
@@ -703,16 +707,17 @@ const styles = StyleSheet.create({
   stripImage: { width: 130, height: 160, borderRadius: 8, backgroundColor: colors.greyLighter },
   stripTitle: { fontSize: fontSizes.small, color: colors.text },
   tabs: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginBottom: spacing.md },
+  // Small enough that the three chips share one line down to a 360-wide phone.
   tabChip: {
     height: 34,
-    paddingHorizontal: spacing.md,
+    paddingHorizontal: 10,
     borderRadius: 17,
     borderWidth: 1,
     borderColor: colors.greyLight,
     justifyContent: 'center',
   },
   tabChipSelected: { backgroundColor: colors.brown, borderColor: colors.brown },
-  tabText: { fontSize: fontSizes.body, color: colors.text },
+  tabText: { fontSize: fontSizes.small, color: colors.text },
   tabTextSelected: { color: colors.white, fontWeight: '700' },
   subheading: {
     fontSize: fontSizes.body,
