@@ -1,10 +1,23 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import type { Catalogue, TableInfo } from '../catalogue';
-import type { Database, Queryable } from '../db';
+import type { TableInfo } from '../catalogue';
+import type { Queryable } from '../db';
 import { headerText, sendEmpty, sendJson } from '../http';
 import { quoteIdent as q } from '../setup';
-import type { Claims } from '../tokens';
+import {
+  type BodyRow,
+  type Caller,
+  contentRange,
+  inTransaction,
+  parseRows,
+  pickSchema,
+  type Reply,
+  type RestOptions,
+  rowsBody,
+  singleRowError,
+  stripsNulls,
+  wantsObject,
+} from './common';
 import { ApiError, fromDatabaseError } from './errors';
 import { parseNameList, parsePrefer, parseSelect, type Preferences } from './parse';
 import {
@@ -20,115 +33,9 @@ import {
   readSql,
   SqlBuilder,
 } from './query';
+import { rpcReply } from './rpc';
 
-export interface Caller {
-  role: string;
-  claims: Claims;
-}
-
-export interface RestOptions {
-  db: Database;
-  catalogue: () => Catalogue;
-  schemas: string[];
-  maxRows: number;
-}
-
-const OBJECT_TYPE = 'application/vnd.pgrst.object+json';
-
-/** Carries a finished reply out of a transaction that must not commit. */
-class RollBack extends Error {
-  constructor(readonly reply: Reply) {
-    super('rolled back');
-  }
-}
-
-interface Reply {
-  status: number;
-  body?: string;
-  headers: Record<string, string>;
-}
-
-/**
- * Opens the request's transaction the way the hosted REST layer does: the
- * token's role and claims are set locally, so row-level security and grants
- * decide what the statements may see and do.
- */
-export async function beginAs(
-  tx: Queryable,
-  caller: Caller,
-  request: { method: string; path: string; readOnly: boolean },
-): Promise<void> {
-  if (request.readOnly) await tx.exec('set transaction read only');
-  await tx.query(
-    `select set_config('role', $1, true), set_config('request.jwt.claims', $2, true),
-            set_config('request.method', $3, true), set_config('request.path', $4, true)`,
-    [caller.role, JSON.stringify(caller.claims), request.method, request.path],
-  );
-}
-
-function pickSchema(req: IncomingMessage, method: string, schemas: string[]): string {
-  const header = headerText(
-    req,
-    method === 'GET' || method === 'HEAD' ? 'accept-profile' : 'content-profile',
-  );
-  const schema = header.trim() || schemas[0] || 'public';
-  if (!schemas.includes(schema)) {
-    throw new ApiError(
-      406,
-      'PGRST106',
-      `The schema must be one of the following: ${schemas.join(', ')}`,
-      null,
-      null,
-    );
-  }
-  return schema;
-}
-
-function wantsObject(req: IncomingMessage): boolean {
-  const accept = headerText(req, 'accept');
-  if (accept.includes(OBJECT_TYPE)) return true;
-  if (
-    accept &&
-    !/(application\/json|application\/vnd\.pgrst\.array\+json|\*\/\*|^$)/.test(accept)
-  ) {
-    throw new ApiError(406, 'PGRST107', `None of these media types are available: ${accept}`);
-  }
-  return false;
-}
-
-const stripsNulls = (req: IncomingMessage) => headerText(req, 'accept').includes('nulls=stripped');
-
-function singleRowError(count: number): ApiError {
-  return new ApiError(
-    406,
-    'PGRST116',
-    'Cannot coerce the result to a single JSON object',
-    `The result contains ${count} rows`,
-  );
-}
-
-function contentRange(offset: number, shown: number, total: number | null): string {
-  const range = shown > 0 ? `${offset}-${offset + shown - 1}` : '*';
-  return `${range}/${total ?? '*'}`;
-}
-
-type BodyRow = Record<string, unknown>;
-
-function parseRows(body: Buffer, allowArray: boolean): BodyRow[] {
-  let value: unknown;
-  try {
-    value = JSON.parse(body.toString('utf8'));
-  } catch {
-    throw new ApiError(400, 'PGRST102', 'Empty or invalid json');
-  }
-  const rows = Array.isArray(value) && allowArray ? value : [value];
-  for (const row of rows) {
-    if (typeof row !== 'object' || row === null || Array.isArray(row)) {
-      throw new ApiError(400, 'PGRST102', 'Empty or invalid json');
-    }
-  }
-  return rows as BodyRow[];
-}
+export { beginAs, type Caller, type RestOptions } from './common';
 
 function checkColumns(table: TableInfo, names: string[]): void {
   for (const name of names) {
@@ -205,19 +112,14 @@ async function restReply(
   const reading = method === 'GET' || method === 'HEAD';
   applyQuery(plan, query, reading);
 
-  const run = async (work: (tx: Queryable) => Promise<Reply>): Promise<Reply> => {
-    try {
-      return await options.db.transaction(async (tx) => {
-        await beginAs(tx, caller, { method, path: url.pathname, readOnly: reading });
-        const reply = await work(tx);
-        if (prefs.rollback) throw new RollBack(reply);
-        return reply;
-      });
-    } catch (error) {
-      if (error instanceof RollBack) return error.reply;
-      throw error;
-    }
-  };
+  const run = (work: (tx: Queryable) => Promise<Reply>) =>
+    inTransaction(
+      options.db,
+      caller,
+      { method, path: url.pathname, readOnly: reading },
+      prefs,
+      work,
+    );
 
   if (reading) {
     return run(async (tx) => {
@@ -238,11 +140,7 @@ async function restReply(
       });
       const { rows } = await tx.query<{ j: string }>(sql, b.params);
       const headers = { 'content-range': contentRange(plan.offset ?? 0, rows.length, total) };
-      if (single) {
-        if (rows.length !== 1) throw singleRowError(rows.length);
-        return { status: 200, body: rows[0]?.j ?? 'null', headers };
-      }
-      return { status: 200, body: `[${rows.map((r) => r.j).join(',')}]`, headers };
+      return { status: 200, body: rowsBody(rows, single), headers };
     });
   }
 
@@ -284,26 +182,45 @@ async function restReply(
     status = returning ? 200 : 204;
   }
 
+  // An upsert answers 201 only when it inserted a row; a row whose insert
+  // turned into an update still has no deleting transaction (`xmax = 0` only
+  // for fresh rows), which is how the count below tells them apart.
+  const alias = method === 'POST' ? '_ins' : plan.alias;
+  const fresh = method === 'POST' ? `${alias}.xmax = 0` : 'false';
+  const written = `with _src as (${statement} returning ${alias}.*, ${fresh} as _pgrst_fresh)`;
+  const tally = `(select count(*) from _src where _pgrst_fresh)::int8 as fresh`;
+  const sql = returning
+    ? `${written} select _q.j, ${tally} from (${readSql(b, plan, '_src', { stripNulls, filtered: false })}) as _q`
+    : `${written} select count(*)::int8 as n, ${tally} from _src`;
+
   return run(async (tx) => {
+    const { rows } = await tx.query<{ j: string; n?: string | number; fresh: string | number }>(
+      sql,
+      b.params,
+    );
+    const affected = returning ? rows.length : Number(rows[0]?.n ?? 0);
+    // Thrown inside the transaction, so nothing of the write is kept.
+    if (method !== 'POST' && prefs.maxAffected !== undefined && affected > prefs.maxAffected) {
+      throw new ApiError(
+        400,
+        'PGRST124',
+        'Query result exceeds max-affected preference constraint',
+        `The query affects ${affected} rows`,
+      );
+    }
+    if (method === 'POST' && prefs.resolution && Number(rows[0]?.fresh ?? 0) === 0) status = 200;
     if (!returning) {
-      const result = await tx.query(statement, b.params);
       const headers: Record<string, string> = prefs.count
-        ? { 'content-range': `*/${result.affectedRows}` }
+        ? { 'content-range': `*/${affected}` }
         : {};
       return { status, headers };
     }
-    const alias = method === 'POST' ? '_ins' : plan.alias;
-    const sql =
-      `with _src as (${statement} returning ${alias}.*) ` +
-      readSql(b, plan, '_src', { stripNulls, filtered: false });
-    const { rows } = await tx.query<{ j: string }>(sql, b.params);
     // A single-object request that wrote some other number of rows changes nothing.
     if (single && rows.length !== 1) throw singleRowError(rows.length);
     const headers: Record<string, string> = prefs.count
       ? { 'content-range': contentRange(0, rows.length, rows.length) }
       : {};
-    const text = single ? (rows[0]?.j ?? 'null') : `[${rows.map((r) => r.j).join(',')}]`;
-    return { status, body: text, headers };
+    return { status, body: rowsBody(rows, single), headers };
   });
 }
 
@@ -349,57 +266,4 @@ function insertSql(
     `insert into ${target} as _ins (${list}) select ${list}` +
     ` from json_populate_recordset(null::${target}, ${bodyParam}::json)${conflict}`
   );
-}
-
-/**
- * POST /rest/v1/rpc/<function> with named arguments in a JSON object. The
- * function is found by name and argument names in the schema cache; whether
- * the caller may run it is the database's EXECUTE grant.
- */
-async function rpcReply(
-  options: RestOptions,
-  req: IncomingMessage,
-  url: URL,
-  caller: Caller,
-  body: Buffer,
-  method: string,
-  name: string,
-): Promise<Reply> {
-  if (method !== 'POST') throw new ApiError(405, 'PGRST117', `Unsupported HTTP method: ${method}`);
-  const schema = pickSchema(req, method, options.schemas);
-  const [args] = body.length ? parseRows(body, false) : [{}];
-  const given = Object.keys(args ?? {});
-  const candidates = options.catalogue().functions.get(`${schema}.${name}`) ?? [];
-  const fn = candidates.find(
-    (f) =>
-      given.every((g) => f.args.includes(g)) &&
-      f.args.slice(0, f.args.length - f.defaults).every((a) => given.includes(a)),
-  );
-  if (!fn) {
-    throw new ApiError(
-      404,
-      'PGRST202',
-      `Could not find the function ${schema}.${name}(${given.join(', ')}) in the schema cache`,
-    );
-  }
-  const b = new SqlBuilder();
-  const call = `${q(fn.schema)}.${q(fn.name)}(${given.map((g) => `${q(g)} => ${b.param(jsonArg(args?.[g]))}`).join(', ')})`;
-  const sql = fn.returnsSet
-    ? `select coalesce(json_agg(_f), '[]'::json)::text as j from ${call} as _f`
-    : fn.returns === 'composite'
-      ? `select row_to_json(_f)::text as j from ${call} as _f`
-      : `select to_json(${call})::text as j`;
-  return options.db.transaction(async (tx) => {
-    await beginAs(tx, caller, { method, path: url.pathname, readOnly: false });
-    const { rows } = await tx.query<{ j: string | null }>(sql, b.params);
-    if (fn.returns === 'void') return { status: 204, headers: {} };
-    const text = fn.returnsSet ? (rows[0]?.j ?? '[]') : (rows[0]?.j ?? 'null');
-    return { status: 200, body: text, headers: {} };
-  });
-}
-
-// Arguments travel as text and take the parameter's type in the database.
-function jsonArg(value: unknown): string | null {
-  if (value === null || value === undefined) return null;
-  return typeof value === 'string' ? value : JSON.stringify(value);
 }

@@ -358,6 +358,8 @@ export interface Preferences {
   resolution?: 'merge' | 'ignore';
   rollback: boolean;
   missingDefault: boolean;
+  /** Only with `handling=strict`: the most rows an update or delete may change. */
+  maxAffected?: number;
 }
 
 /** The Prefer header; it may come several times, each with several comma-joined values. */
@@ -368,6 +370,8 @@ export function parsePrefer(header: string): Preferences {
     rollback: false,
     missingDefault: false,
   };
+  let strict = false;
+  let maxAffected: number | undefined;
   for (const raw of header.split(',')) {
     const value = raw.trim();
     if (value === 'return=representation') prefs.returnRepresentation = true;
@@ -377,6 +381,11 @@ export function parsePrefer(header: string): Preferences {
     else if (value === 'resolution=ignore-duplicates') prefs.resolution = 'ignore';
     else if (value === 'tx=rollback') prefs.rollback = true;
     else if (value === 'missing=default') prefs.missingDefault = true;
+    else if (value === 'handling=strict') strict = true;
+    else if (value === 'handling=lenient') strict = false;
+    else if (/^max-affected=\d{1,9}$/.test(value)) maxAffected = Number(value.slice(13));
   }
+  // Lenient handling ignores a limit it would have to enforce.
+  if (strict && maxAffected !== undefined) prefs.maxAffected = maxAffected;
   return prefs;
 }

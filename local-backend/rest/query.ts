@@ -122,20 +122,15 @@ export function resolveRelationship(
     }
   }
   if (candidates.length === 1) return candidates[0] as Relationship;
-  if (candidates.length === 0) {
-    throw new ApiError(
-      400,
-      'PGRST200',
-      `Could not find a relationship between '${parent.name}' and '${target.name}' in the schema cache`,
-      `Searched for a foreign key relationship between '${parent.name}' and '${target.name}'${hint ? ` using the hint '${hint}'` : ''} in the schema '${parent.schema}', but no matches were found.`,
-    );
-  }
+  if (candidates.length === 0) throw noRelationship(parent, target.name, hint);
+  // Listed by key name, so the answer does not depend on catalogue order.
+  candidates.sort((a, b) => (a.fk.name < b.fk.name ? -1 : a.fk.name > b.fk.name ? 1 : 0));
   throw new ApiError(
     300,
     'PGRST201',
     `Could not embed because more than one relationship was found for '${parent.name}' and '${target.name}'`,
     candidates.map((c) => ({
-      cardinality: c.cardinality === 'one' ? 'many-to-one' : 'one-to-many',
+      cardinality: cardinalityName(c, parent, target),
       embedding: `${parent.name} with ${target.name}`,
       relationship: `${c.fk.name} using ${c.fk.table}(${c.fk.columns.join(', ')}) and ${c.fk.refTable}(${c.fk.refColumns.join(', ')})`,
     })),
@@ -143,6 +138,23 @@ export function resolveRelationship(
       .map((c) => `'${target.name}!${c.fk.name}'`)
       .join(', ')}. Find the desired relationship in the 'details' key.`,
   );
+}
+
+function noRelationship(parent: TableInfo, target: string, hint?: string): ApiError {
+  return new ApiError(
+    400,
+    'PGRST200',
+    `Could not find a relationship between '${parent.name}' and '${target}' in the schema cache`,
+    `Searched for a foreign key relationship between '${parent.name}' and '${target}'${hint ? ` using the hint '${hint}'` : ''} in the schema '${parent.schema}', but no matches were found.`,
+  );
+}
+
+// A key whose own columns are unique joins one row to one row.
+function cardinalityName(rel: Relationship, parent: TableInfo, target: TableInfo): string {
+  const keyOnParent = rel.fk.table === parent.name;
+  const keyTable = keyOnParent ? parent : target;
+  if (isUnique(keyTable, rel.fk.columns)) return 'one-to-one';
+  return keyOnParent ? 'many-to-one' : 'one-to-many';
 }
 
 export class PlanContext {
@@ -181,16 +193,15 @@ export function buildPlan(ctx: PlanContext, table: TableInfo, items: SelectItem[
       });
     } else {
       const target = ctx.catalogue.tables.get(tableKey(ctx.schema, item.name));
-      if (!target) {
-        throw new ApiError(
-          400,
-          'PGRST200',
-          `Could not find a relationship between '${table.name}' and '${item.name}' in the schema cache`,
-        );
-      }
+      if (!target) throw noRelationship(table, item.name, item.hint);
       const rel = resolveRelationship(ctx.catalogue, table, target, item.hint);
+      const out = item.alias ?? item.name;
+      // Two embeds under one name would be two equal keys in one JSON object.
+      if (plan.embeds.some((e) => e.out === out)) {
+        throw new ApiError(400, '42712', `table name "${out}" specified more than once`);
+      }
       const embed: EmbedPlan = {
-        out: item.alias ?? item.name,
+        out,
         rel,
         inner: item.inner,
         joinAlias: ctx.alias('e'),
@@ -353,7 +364,9 @@ export function orderSql(plan: Plan): string {
 
 /** The JSON object of one row, in the select list's order, embeds included. */
 export function rowJsonSql(plan: Plan, stripNulls: boolean): string {
-  const fields = plan.fields.map((f) => {
+  // An embed without columns only filters: its key is left out of the row.
+  const shown = plan.fields.filter((f) => !f.embed || f.embed.plan.fields.length > 0);
+  const fields = shown.map((f) => {
     let expr: string;
     if (f.embed) expr = `${f.embed.joinAlias}.j`;
     else {
@@ -421,11 +434,11 @@ export function readSql(
 }
 
 /** How many top-level rows match, ignoring limit and offset. */
-export function countSql(b: SqlBuilder, plan: Plan): string {
+export function countSql(b: SqlBuilder, plan: Plan, source = qualified(plan.table)): string {
   const joins = embedJoinsSql(b, plan, false);
   const conditions = conditionsSql(b, plan);
   return (
-    `select count(*)::int8 as n from ${qualified(plan.table)} as ${plan.alias} ${joins}` +
+    `select count(*)::int8 as n from ${source} as ${plan.alias} ${joins}` +
     (conditions.length ? ` where ${conditions.join(' and ')}` : '')
   );
 }

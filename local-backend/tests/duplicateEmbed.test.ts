@@ -1,0 +1,46 @@
+// The same table embedded twice needs an alias for each; without them the
+// row would hold one key twice.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { SupabaseClient } from '@supabase/supabase-js';
+
+import type { LocalBackend } from '../server';
+import { client } from './helpers';
+import { startShelf } from './shelf';
+
+describe('the same embed twice', () => {
+  let backend: LocalBackend;
+  let anon: SupabaseClient;
+
+  before(async () => {
+    backend = await startShelf();
+    anon = client(backend);
+  });
+  after(() => backend.close());
+
+  const refused: [string, string][] = [
+    ['at the top', 'id, shelf_notes(note), shelf_notes(id)'],
+    ['inside an embed', 'id, shelf(shelf_notes(id), shelf_notes(note))'],
+    ['under one alias twice', 'id, n:shelf_notes(note), n:shelf_notes(id)'],
+  ];
+  for (const [where, select] of refused) {
+    it(`refuses it ${where} with 400 42712`, async () => {
+      const table = where === 'inside an embed' ? 'shelf_notes' : 'shelf';
+      const { status, error } = await anon.from(table).select(select);
+      assert.deepEqual([status, error?.code], [400, '42712']);
+      assert.match(error?.message ?? '', /^table name "(shelf_notes|n)" specified more than once$/);
+    });
+  }
+
+  it('answers both under their own aliases', async () => {
+    const { data, error } = await anon
+      .from('shelf')
+      .select('id, texts:shelf_notes(note), ids:shelf_notes(id)')
+      .eq('id', 1);
+    assert.equal(error, null);
+    assert.deepEqual(data, [
+      { id: 1, texts: [{ note: 'rusty' }, { note: 'sorted' }], ids: [{ id: 10 }, { id: 11 }] },
+    ]);
+  });
+});

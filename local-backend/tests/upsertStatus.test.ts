@@ -1,0 +1,69 @@
+// An upsert answers 201 when it inserted a row and 200 when every row
+// already existed.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { SupabaseClient } from '@supabase/supabase-js';
+
+import type { LocalBackend } from '../server';
+import { client } from './helpers';
+import { quantities, startShelf } from './shelf';
+
+describe('upsert status', () => {
+  let backend: LocalBackend;
+  let anon: SupabaseClient;
+
+  before(async () => {
+    backend = await startShelf();
+    anon = client(backend);
+  });
+  after(() => backend.close());
+
+  const cases: [string, { id: number; label: string; qty: number }[], boolean, number][] = [
+    ['rows that all existed, merged', [{ id: 1, label: 'bolt', qty: 6 }], false, 200],
+    ['a new row', [{ id: 5, label: 'pin', qty: 1 }], false, 201],
+    [
+      'one new row among existing ones',
+      [
+        { id: 2, label: 'nut', qty: 1 },
+        { id: 6, label: 'rod', qty: 1 },
+      ],
+      false,
+      201,
+    ],
+    [
+      'existing rows ignored (ignore-duplicates: documentation silent)',
+      [{ id: 3, label: 'gear', qty: 0 }],
+      true,
+      200,
+    ],
+  ];
+  for (const [what, rows, ignoreDuplicates, status] of cases) {
+    it(`answers ${status} for ${what}, with and without the rows back`, async () => {
+      const minimal = await anon.from('shelf').upsert(rows, { ignoreDuplicates });
+      assert.deepEqual([minimal.error, minimal.status], [null, status]);
+      // The same rows again now all exist.
+      const again = await anon.from('shelf').upsert(rows, { ignoreDuplicates }).select('id');
+      assert.deepEqual([again.error, again.status], [null, 200]);
+    });
+  }
+
+  it('still merges and ignores as asked', async () => {
+    assert.deepEqual(await quantities(backend), {
+      bolt: 6,
+      nut: 1,
+      gear: 9,
+      cog: 2,
+      pin: 1,
+      rod: 1,
+    });
+  });
+
+  it('answers 201 with the rows for an upsert that inserts', async () => {
+    const { data, status } = await anon
+      .from('shelf')
+      .upsert({ id: 7, label: 'cam', qty: 3 })
+      .select('label');
+    assert.deepEqual([status, data], [201, [{ label: 'cam' }]]);
+  });
+});
