@@ -237,7 +237,7 @@ function AddressRow(props: {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`${address.full_name}, ${line}, ${address.phone}`}
-      accessibilityState={{ selected }}
+      accessibilityState={{ selected: selected }}
       onPress={props.onPress}
       style={styles.row}
     >

@@ -24,7 +24,7 @@ export function CollapsibleSection({ title, children, defaultOpen = true }: Prop
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={title}
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         onPress={() => setOpen((wasOpen) => !wasOpen)}
         style={styles.header}
       >

@@ -51,7 +51,8 @@ export function GoogleSignInButton({ offlineRoute, onError }: Props) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={title}
-      accessibilityState={{ disabled: busy, busy }}
+      aria-disabled={busy}
+      aria-busy={busy}
       disabled={busy}
       onPress={() => void start()}
       style={({ pressed }) => [styles.button, busy && styles.busy, pressed && styles.pressed]}

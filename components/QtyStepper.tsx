@@ -14,7 +14,7 @@ export function QtyStepper({ qty, onChange, min = 1, max = 10 }: Props) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Decrease quantity"
-        accessibilityState={{ disabled: !canLower }}
+        aria-disabled={!canLower}
         disabled={!canLower}
         hitSlop={6}
         onPress={() => onChange(Math.max(min, qty - 1))}
@@ -28,7 +28,7 @@ export function QtyStepper({ qty, onChange, min = 1, max = 10 }: Props) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Increase quantity"
-        accessibilityState={{ disabled: !canRaise }}
+        aria-disabled={!canRaise}
         disabled={!canRaise}
         hitSlop={6}
         onPress={() => onChange(Math.min(max, qty + 1))}

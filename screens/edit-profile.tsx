@@ -98,7 +98,8 @@ export default function EditProfile() {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Save Changes"
-              accessibilityState={{ disabled: busy, busy }}
+              aria-disabled={busy}
+              aria-busy={busy}
               disabled={busy}
               onPress={() => void save()}
               style={[styles.save, busy && styles.saveBusy]}

@@ -189,7 +189,7 @@ export default function Filters() {
                 key={s.key}
                 accessibilityRole="tab"
                 accessibilityLabel={s.label}
-                accessibilityState={{ selected: current }}
+                aria-selected={current}
                 onPress={() => setSection(s.key)}
                 style={[styles.railEntry, current && styles.railEntryCurrent]}
               >
@@ -281,7 +281,8 @@ function OptionRow({ kind, label, chosen, onPress, count, swatch, disabled = fal
     <Pressable
       accessibilityRole={kind}
       accessibilityLabel={count === undefined ? label : `${label}, ${count}`}
-      accessibilityState={{ checked: chosen, disabled }}
+      aria-checked={chosen}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
       style={styles.row}

@@ -181,7 +181,8 @@ export default function WriteReview() {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Submit Review"
-            accessibilityState={{ disabled: !complete || submitting, busy: submitting }}
+            aria-disabled={!complete || submitting}
+            aria-busy={submitting}
             disabled={!complete || submitting}
             onPress={() => void handleSubmit()}
             style={[styles.submit, (!complete || submitting) && styles.submitDisabled]}

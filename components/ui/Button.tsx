@@ -19,7 +19,8 @@ export function Button({ title, onPress, variant = 'primary', disabled, busy, st
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ disabled: !!inactive, busy: !!busy }}
+      aria-disabled={!!inactive}
+      aria-busy={!!busy}
       disabled={inactive}
       onPress={onPress}
       style={({ pressed }) => [

@@ -34,7 +34,7 @@ export function SelectField({ label, options, value, onChange }: Props) {
         accessibilityRole="combobox"
         accessibilityLabel={label}
         accessibilityValue={{ text: current?.label ?? '' }}
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         onPress={() => setOpen(true)}
         style={styles.field}
       >
@@ -57,7 +57,7 @@ export function SelectField({ label, options, value, onChange }: Props) {
                   <Pressable
                     accessibilityRole="menuitem"
                     accessibilityLabel={item.label}
-                    accessibilityState={{ selected }}
+                    accessibilityState={{ selected: selected }}
                     onPress={() => choose(item.value)}
                     style={styles.option}
                   >

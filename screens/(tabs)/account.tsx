@@ -159,7 +159,7 @@ export default function Account() {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={logLabel}
-        accessibilityState={{ disabled: signingOut }}
+        aria-disabled={signingOut}
         disabled={signingOut}
         onPress={() => void logOut()}
         style={[styles.logButton, signingOut && styles.logButtonBusy]}

@@ -172,7 +172,7 @@ export default function Home() {
               <Pressable
                 key={label}
                 accessibilityRole="tab"
-                accessibilityState={{ selected: topTab === label }}
+                aria-selected={topTab === label}
                 onPress={() => onTopTab(label)}
                 style={styles.topTab}
               >
@@ -271,7 +271,7 @@ export default function Home() {
               <Pressable
                 key={audience.id}
                 accessibilityRole="button"
-                accessibilityState={{ selected }}
+                accessibilityState={{ selected: selected }}
                 onPress={() => setAudience(audience.id)}
                 style={[styles.audienceCard, selected && styles.audienceSelected]}
               >

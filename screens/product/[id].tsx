@@ -270,7 +270,7 @@ export default function ProductDetail() {
                   key={swatch.name}
                   accessibilityRole="radio"
                   accessibilityLabel={swatch.name}
-                  accessibilityState={{ selected: chosen }}
+                  aria-checked={chosen}
                   onPress={() => setPicked({ ...selection, color: swatch.name })}
                   style={[styles.swatch, chosen && styles.swatchSelected]}
                 >
@@ -297,7 +297,7 @@ export default function ProductDetail() {
                 <Pressable
                   key={size}
                   accessibilityRole="radio"
-                  accessibilityState={{ selected: chosen }}
+                  aria-checked={chosen}
                   onPress={() => setPicked({ ...selection, size })}
                   style={[styles.sizeChip, chosen && styles.sizeChipSelected]}
                 >
@@ -352,7 +352,7 @@ export default function ProductDetail() {
               <Pressable
                 key={key}
                 accessibilityRole="tab"
-                accessibilityState={{ selected: tab === key }}
+                aria-selected={tab === key}
                 onPress={() => setTab(key)}
                 style={[styles.tabChip, tab === key && styles.tabChipSelected]}
               >

@@ -132,9 +132,9 @@ describe('product page without a backend', () => {
   it('opens with the first colour and size chosen', async () => {
     await openProduct('p4');
     expect(screen.getByText('Selected Color: Blue')).toBeVisible();
-    expect(screen.getByRole('radio', { name: 'Blue' })).toBeSelected();
-    expect(screen.getByRole('radio', { name: '28' })).toBeSelected();
-    expect(screen.getByRole('radio', { name: '30' })).not.toBeSelected();
+    expect(screen.getByRole('radio', { name: 'Blue' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: '28' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: '30' })).not.toBeChecked();
   });
 
   it('shows the similar products heading over an empty strip for a category of one', async () => {
