@@ -1,4 +1,5 @@
-import type { ProductRow, ProductVariantRow } from './catalogue';
+import { productRow, variantRow } from '@/test/catalogueFixtures';
+
 import {
   isSellablePrice,
   readableRows,
@@ -12,34 +13,8 @@ import { reshapeHomeSections } from './homeSections';
 import { toDisplayProduct } from './products';
 
 const HOST = 'https://placehold.test';
-
-function row(overrides: Partial<ProductRow> = {}): ProductRow {
-  return {
-    id: 'x1',
-    title: 'Linen Shirt',
-    brand: 'LOOM',
-    price: 999,
-    mrp: 1999,
-    rating: 4.5,
-    rating_count: 12,
-    category_id: 'tshirts',
-    description: 'Airy.',
-    created_at: '2026-07-01T00:00:00Z',
-    manufacturer_info: null,
-    status: 'approved',
-    product_variants: [],
-    product_images: [],
-    product_attribute_values: [],
-    ...overrides,
-  };
-}
-
-const variant = (
-  id: string,
-  size: string,
-  color: string,
-  hex: string | null,
-): ProductVariantRow => ({ id, size, color, color_hex: hex });
+const row = productRow;
+const variant = variantRow;
 
 describe('readPrice', () => {
   it.each<[string, unknown, number | null]>([
