@@ -6,6 +6,7 @@ import type {
   ProductRow,
   ProductVariantRow,
 } from './catalogue';
+import { readAmount } from './money';
 
 // Rows are read before they are trusted. The screens call text methods on
 // the text columns (search lower-cases titles, the cards upper-case brands)
@@ -67,11 +68,8 @@ export function isSellablePrice(price: number): boolean {
 
 /** A price column (a number or numeric text) as a number, or null when it is no sellable price. */
 export function readPrice(value: unknown): number | null {
-  let price: number;
-  if (typeof value === 'number') price = value;
-  else if (typeof value === 'string' && value.trim() !== '') price = Number(value);
-  else return null;
-  return isSellablePrice(price) ? price : null;
+  const price = readAmount(value);
+  return price !== null && isSellablePrice(price) ? price : null;
 }
 
 /**

@@ -1,4 +1,4 @@
-import { formatINR } from './money';
+import { formatINR, readAmount } from './money';
 
 describe('formatINR', () => {
   it.each([
@@ -18,5 +18,26 @@ describe('formatINR', () => {
     [Number.NaN, '₹0'],
   ])('%s → %s', (amount, text) => {
     expect(formatINR(amount)).toBe(text);
+  });
+});
+
+describe('readAmount', () => {
+  it.each<[unknown, number | null]>([
+    [62.5, 62.5],
+    ['62.50', 62.5],
+    [' 79 ', 79],
+    [0, 0],
+    [-5, -5],
+    ['', null],
+    ['  ', null],
+    ['free', null],
+    [Number.NaN, null],
+    [Infinity, null],
+    [null, null],
+    [undefined, null],
+    [[79], null],
+    [true, null],
+  ])('%p → %p', (value, amount) => {
+    expect(readAmount(value)).toBe(amount);
   });
 });

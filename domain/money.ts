@@ -10,3 +10,12 @@ export function formatINR(amount: number): string {
   // -0 (from -0.4, say) shows as 0.
   return `₹${grouping.format(whole === 0 ? 0 : whole)}`;
 }
+
+/** An amount from outside: a finite number, or text that reads as one; else null. */
+export function readAmount(value: unknown): number | null {
+  let n: number;
+  if (typeof value === 'number') n = value;
+  else if (typeof value === 'string' && value.trim() !== '') n = Number(value);
+  else return null;
+  return Number.isFinite(n) ? n : null;
+}

@@ -1,3 +1,4 @@
+import { readAmount } from './money';
 import type { AddressRecord } from './address';
 
 export type QuoteStatus = 'idle' | 'loading' | 'ready' | 'unserviceable' | 'error';
@@ -86,11 +87,8 @@ export function startQuote(
  * summary would show, and the customer pay, as free delivery.
  */
 export function readShippingRate(value: unknown): number | null {
-  let rate: number;
-  if (typeof value === 'number') rate = value;
-  else if (typeof value === 'string' && value.trim() !== '') rate = Number(value);
-  else return null;
-  return Number.isFinite(rate) && rate >= 0 ? rate : null;
+  const rate = readAmount(value);
+  return rate !== null && rate >= 0 ? rate : null;
 }
 
 const textOrNull = (value: unknown): string | null => (typeof value === 'string' ? value : null);
