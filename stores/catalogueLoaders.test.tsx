@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
@@ -19,6 +20,7 @@ import {
   useProductsByCategory,
   useQuickFilterChips,
 } from './catalogueLoaders';
+import { resetCatalogueCacheForTests, SAVED_KEYS_PER_LOADER } from './catalogueCache';
 
 const mockBackend = { configured: true };
 jest.mock('@/services/settings', () => ({
@@ -34,7 +36,10 @@ const api = jest.mocked(catalogue);
 const queries = () => Object.values(api).filter((v): v is jest.Mock => typeof v === 'function');
 
 let toForeground: (state: AppStateStatus) => void = () => {};
-beforeEach(() => {
+beforeEach(async () => {
+  // Each test starts on a device that never reached the backend.
+  await AsyncStorage.clear();
+  resetCatalogueCacheForTests();
   mockBackend.configured = true;
   Object.defineProperty(AppState, 'currentState', { value: 'active', configurable: true });
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
@@ -264,5 +269,73 @@ describe('loaders with a backend', () => {
     expect(hooks.categories.result.current.loading).toBe(false);
     expect(api.listBanners).toHaveBeenCalledTimes(2);
     expect(api.listHomeSections).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('with a configured backend that fails, the loaders', () => {
+  /** A fresh start of the app: the memory is gone, the device keeps its copy. */
+  const restart = resetCatalogueCacheForTests;
+
+  it('show the last answer kept on the device, marked as saved, until the backend answers again', async () => {
+    api.listHomeSections.mockResolvedValue([
+      { id: 's1', title: 'Festive Picks', sort_order: 1, products: [productRow('x1', 'kurtas')] },
+    ]);
+    const first = await renderHook(useHomeSections);
+    await waitFor(() => expect(first.result.current.loading).toBe(false));
+    expect(first.result.current.saved).toBeUndefined();
+    await first.unmount();
+
+    restart();
+    api.listHomeSections.mockRejectedValue(new Error('offline'));
+    const offline = await renderHook(useHomeSections);
+    await waitFor(() => expect(offline.result.current.loading).toBe(false));
+    expect(offline.result.current.saved).toBe(true);
+    expect(offline.result.current.sections.map((s) => s.title)).toEqual(['Festive Picks']);
+    expect(offline.result.current.sections[0]!.products.map((p) => p.id)).toEqual(['x1']);
+
+    api.listHomeSections.mockResolvedValue([
+      { id: 's2', title: 'New In', sort_order: 1, products: [] },
+    ]);
+    await returnToForeground();
+    await waitFor(() => expect(offline.result.current.saved).toBeUndefined());
+    expect(offline.result.current.sections.map((s) => s.title)).toEqual(['New In']);
+  });
+
+  it('never mix in the sample catalogue once the backend has answered on this device', async () => {
+    api.getProduct.mockResolvedValue(productRow('x1'));
+    const seen = await renderHook(() => useProduct('x1'));
+    await waitFor(() => expect(seen.result.current.loading).toBe(false));
+    await seen.unmount();
+
+    restart();
+    api.getProduct.mockRejectedValue(new Error('offline'));
+    api.listProducts.mockRejectedValue(new Error('offline'));
+    const again = await renderHook(() => useProduct('x1'));
+    // p4 is a sample id: without the device copy it would be the sample jeans.
+    const other = await renderHook(() => useProduct('p4'));
+    const listing = await renderHook(() => useProductsByCategory('tshirts'));
+    for (const h of [again, other, listing])
+      await waitFor(() => expect(h.result.current.loading).toBe(false));
+    expect(again.result.current).toMatchObject({ product: { id: 'x1' }, saved: true });
+    expect(other.result.current.product).toBeNull();
+    expect(listing.result.current.products).toEqual([]);
+  });
+
+  it('keep only the newest keys of a keyed loader', async () => {
+    const ids = Array.from({ length: SAVED_KEYS_PER_LOADER + 1 }, (_, i) => `x${i}`);
+    api.getProduct.mockImplementation(async (id: string) => productRow(id));
+    for (const id of ids) {
+      const h = await renderHook(() => useProduct(id));
+      await waitFor(() => expect(h.result.current.loading).toBe(false));
+      await h.unmount();
+    }
+    restart();
+    api.getProduct.mockRejectedValue(new Error('offline'));
+    const oldest = await renderHook(() => useProduct(ids[0]));
+    const newest = await renderHook(() => useProduct(ids.at(-1)));
+    for (const h of [oldest, newest])
+      await waitFor(() => expect(h.result.current.loading).toBe(false));
+    expect(oldest.result.current.product).toBeNull();
+    expect(newest.result.current.product?.id).toBe(ids.at(-1));
   });
 });

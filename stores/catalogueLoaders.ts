@@ -22,6 +22,7 @@ import {
   toFilterRangeOption,
   toQuickFilterChip,
 } from '@/domain/products';
+import { errorText } from '@/domain/errorText';
 import * as catalogue from '@/services/catalogue';
 import { settings } from '@/services/settings';
 
@@ -33,6 +34,7 @@ const display = (row: Parameters<typeof toDisplayProduct>[0]) =>
   toDisplayProduct(row, settings.placeholderImageHost);
 
 function list<T>(
+  savedAs: string,
   sampleList: T[],
   load: () => Promise<T[]>,
   extra: Partial<LoaderConfig<T[]>> = {},
@@ -43,31 +45,30 @@ function list<T>(
     sample: () => sampleList,
     load,
     showLoadingOnReload: false,
+    savedAs,
     ...extra,
   };
 }
 
-const AUDIENCES = list<Audience>(sample.audiences, async () =>
+const AUDIENCES = list<Audience>('audiences', sample.audiences, async () =>
   (await catalogue.listAudiences()).map(toAudience),
 );
-const CATEGORY_GROUPS = list<CategoryGroup>(sample.categoryGroups, async () =>
+const CATEGORY_GROUPS = list<CategoryGroup>('categoryGroups', sample.categoryGroups, async () =>
   (await catalogue.listCategoryGroups()).map(toCategoryGroup),
 );
 const CATEGORIES = list<Category>(
+  'categories',
   sample.categories,
   async () =>
     (await catalogue.listCategories()).map((row) => toCategory(row, sample.defaultCategoryImage)),
   {
-    failureMessage: (error) => {
-      const message = (error as { message?: unknown } | null)?.message;
-      return typeof message === 'string' && message ? message : 'Failed to load categories';
-    },
+    failureMessage: (error) => errorText(error, 'Failed to load categories'),
   },
 );
 const SAMPLE_SECTIONS: HomeSection[] = [
   { id: 'trending-now', title: 'Trending Now', products: sample.products },
 ];
-const HOME_SECTIONS = list<HomeSection>(SAMPLE_SECTIONS, async () =>
+const HOME_SECTIONS = list<HomeSection>('homeSections', SAMPLE_SECTIONS, async () =>
   (await catalogue.listHomeSections()).map((s) => ({
     id: s.id,
     title: s.title,
@@ -81,24 +82,29 @@ const SAMPLE_BANNERS: Banner[] = sample.featuredBanners.map((b) => ({
   image: b.image,
   linkType: 'none',
 }));
-const BANNERS = list<Banner>(SAMPLE_BANNERS, async () =>
+const BANNERS = list<Banner>('banners', SAMPLE_BANNERS, async () =>
   (await catalogue.listBanners()).map(toBanner),
 );
 const ALL_PRODUCTS = list<DisplayProduct>(
+  'products',
   sample.products,
   async () => (await catalogue.listProducts()).map(display),
   { showLoadingOnReload: true },
 );
-const FILTER_RANGE_OPTIONS = list<FilterRangeOption>(sample.filterRangeOptions, async () =>
-  (await catalogue.listFilterRangeOptions()).map(toFilterRangeOption),
+const FILTER_RANGE_OPTIONS = list<FilterRangeOption>(
+  'filterRangeOptions',
+  sample.filterRangeOptions,
+  async () => (await catalogue.listFilterRangeOptions()).map(toFilterRangeOption),
 );
-const QUICK_FILTER_CHIPS = list<QuickFilterChip>(sample.quickFilterChips, async () =>
-  (await catalogue.listQuickFilterChips()).map(toQuickFilterChip),
+const QUICK_FILTER_CHIPS = list<QuickFilterChip>(
+  'quickFilterChips',
+  sample.quickFilterChips,
+  async () => (await catalogue.listQuickFilterChips()).map(toQuickFilterChip),
 );
-const ATTRIBUTE_TYPES = list<AttributeType>(sample.attributeTypes, async () =>
+const ATTRIBUTE_TYPES = list<AttributeType>('attributeTypes', sample.attributeTypes, async () =>
   (await catalogue.listAttributeTypes()).map(toAttributeType),
 );
-const ATTRIBUTE_VALUES = list<AttributeValue>(sample.attributeValues, async () =>
+const ATTRIBUTE_VALUES = list<AttributeValue>('attributeValues', sample.attributeValues, async () =>
   (await catalogue.listAttributeValues()).map(toAttributeValue),
 );
 const PRODUCT: LoaderConfig<DisplayProduct | null> = {
@@ -110,6 +116,7 @@ const PRODUCT: LoaderConfig<DisplayProduct | null> = {
     return row ? display(row) : null;
   },
   showLoadingOnReload: true,
+  savedAs: 'product',
 };
 const PRODUCTS_BY_CATEGORY: LoaderConfig<DisplayProduct[]> = {
   keyed: true,
@@ -117,6 +124,7 @@ const PRODUCTS_BY_CATEGORY: LoaderConfig<DisplayProduct[]> = {
   sample: sample.productsByCategory,
   load: async (id) => (await catalogue.listProducts(id)).map(display),
   showLoadingOnReload: true,
+  savedAs: 'productsByCategory',
 };
 
 export function useAudiences() {
@@ -135,8 +143,8 @@ export function useCategories() {
 }
 
 export function useHomeSections() {
-  const { data, loading } = useLoader(HOME_SECTIONS);
-  return { sections: data, loading };
+  const { data, loading, saved } = useLoader(HOME_SECTIONS);
+  return { sections: data, loading, saved };
 }
 
 export function useBanners() {
@@ -145,18 +153,18 @@ export function useBanners() {
 }
 
 export function useAllProducts() {
-  const { data, loading } = useLoader(ALL_PRODUCTS);
-  return { products: data, loading };
+  const { data, loading, saved } = useLoader(ALL_PRODUCTS);
+  return { products: data, loading, saved };
 }
 
 export function useProduct(id: string | undefined) {
-  const { data, loading } = useLoader(PRODUCT, id ?? '');
-  return { product: data, loading };
+  const { data, loading, saved } = useLoader(PRODUCT, id ?? '');
+  return { product: data, loading, saved };
 }
 
 export function useProductsByCategory(categoryId: string | undefined) {
-  const { data, loading } = useLoader(PRODUCTS_BY_CATEGORY, categoryId ?? '');
-  return { products: data, loading };
+  const { data, loading, saved } = useLoader(PRODUCTS_BY_CATEGORY, categoryId ?? '');
+  return { products: data, loading, saved };
 }
 
 export function useFilterRangeOptions() {

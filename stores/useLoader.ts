@@ -3,6 +3,8 @@ import { useEffect, useMemo, useState } from 'react';
 import { useAppForeground } from '@/platform/useAppForeground';
 import { isSupabaseConfigured } from '@/services/settings';
 
+import { recallCatalogue, rememberCatalogue } from './catalogueCache';
+
 export type LoaderConfig<T> = {
   /** Loaders that take an id do nothing until they have a non-empty one. */
   keyed: boolean;
@@ -16,16 +18,23 @@ export type LoaderConfig<T> = {
   showLoadingOnReload: boolean;
   /** Records a failure's message; only one loader keeps it. */
   failureMessage?: (error: unknown) => string;
+  /**
+   * Names the device copy of this loader's answers. A failed load shows the
+   * copy; the sample data only when the backend never answered on this device.
+   */
+  savedAs?: string;
 };
 
-export type LoaderState<T> = { data: T; loading: boolean; error?: string };
+/** `saved` marks data shown from the device copy after a failed load. */
+export type LoaderState<T> = { data: T; loading: boolean; error?: string; saved?: true };
 
 type Answered<T> = LoaderState<T> & { key: string; reload: number };
 
 /**
  * The one loading rule every catalogue loader follows: sample data without a
  * backend; otherwise a load when opened, when the key changes and on every
- * return to the foreground, with the sample data in place of a failed answer.
+ * return to the foreground. A failed answer is replaced by the last answer
+ * kept on the device, or by the sample data when there never was one.
  * Overlapping loads resolve to the newest: an older answer, and any answer
  * after the loader has gone, is dropped.
  *
@@ -49,7 +58,7 @@ export function useLoader<T>(config: LoaderConfig<T>, key = ''): LoaderState<T> 
   useEffect(() => {
     if (!isSupabaseConfigured || waiting) return;
     let current = true;
-    const settle = (data: T, error?: string) => {
+    const settle = (data: T, error?: string, saved?: boolean) => {
       if (!current) return;
       setAnswered((prev) => {
         const kept = error ?? prev.error;
@@ -59,12 +68,23 @@ export function useLoader<T>(config: LoaderConfig<T>, key = ''): LoaderState<T> 
           key,
           reload,
           ...(kept !== undefined ? { error: kept } : {}),
+          ...(saved ? { saved: true as const } : {}),
         };
       });
     };
+    const name = config.savedAs;
     config.load(key).then(
-      (data) => settle(data),
-      (error: unknown) => settle(config.sample(key), config.failureMessage?.(error)),
+      (data) => {
+        settle(data);
+        if (name) void rememberCatalogue(name, key, data);
+      },
+      async (error: unknown) => {
+        const message = config.failureMessage?.(error);
+        if (!name) return settle(config.sample(key), message);
+        const copy = await recallCatalogue<T>(name, key);
+        if (copy.found) settle(copy.data, message, true);
+        else settle(copy.everLoaded ? config.empty : config.sample(key), message);
+      },
     );
     return () => {
       current = false;
@@ -78,6 +98,11 @@ export function useLoader<T>(config: LoaderConfig<T>, key = ''): LoaderState<T> 
   // A listing shows loading from the moment it asks again until that answer.
   const outdated = answered.key !== key || answered.reload !== reload;
   const loading = answered.loading || (config.showLoadingOnReload && outdated && !waiting);
-  const { data, error } = answered;
-  return error !== undefined ? { data, loading, error } : { data, loading };
+  const { data, error, saved } = answered;
+  return {
+    data,
+    loading,
+    ...(error !== undefined ? { error } : {}),
+    ...(saved && !loading ? { saved } : {}),
+  };
 }

@@ -1,3 +1,7 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { resetCatalogueCacheForTests } from '@/stores/catalogueCache';
+
 // The module mocks every store test shares: the backend's services replaced
 // at their boundary, the settings switchable between a backend and none.
 export const mockBackend = { configured: true };
@@ -19,6 +23,14 @@ jest.mock('@/services/reviews');
 jest.mock('@/platform/notifications', () => ({
   registerForPushNotificationsAsync: jest.fn(async () => null),
 }));
+
+// Every test starts on a device that never reached the backend, so a failed
+// load falls back to the sample catalogue unless the test saves one first.
+beforeEach(async () => {
+  const keys = await AsyncStorage.getAllKeys();
+  await AsyncStorage.multiRemove(keys.filter((k) => k.startsWith('catalogue.')));
+  resetCatalogueCacheForTests();
+});
 
 // Every service answers harmlessly unless a test says otherwise (a test's own
 // beforeEach runs after this one).

@@ -5,7 +5,9 @@ export const colors = {
   white: '#ffffff',
   black: '#000000',
   text: '#1f1f1f',
-  grey: '#757575',
+  /** Secondary text: at least 4.5:1 on white and on both light greys. */
+  grey: '#616161',
+  /** The inactive tab colour (fixed by design, 2.68:1 on white): icons and the tab bar only, never body text. */
   greyInactive: '#9e9e9e',
   greyLight: '#e0e0e0',
   greyLighter: '#f2f2f2',

@@ -2,7 +2,7 @@
 import { mockBackend } from '@/test/storeMocks';
 
 import { Stack, router, useLocalSearchParams } from 'expo-router';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import * as auth from '@/services/auth';
@@ -253,5 +253,53 @@ describe('a listing over rows the backend sent broken', () => {
     await openListing('shirts');
     expect(shownProducts()).toEqual(['b1', 'b7']);
     expect(screen.queryByText('₹0')).toBeNull();
+  });
+});
+
+describe('a listing while the backend cannot be reached', () => {
+  const row = (id: string) => ({
+    id,
+    title: `Shirt ${id}`,
+    brand: 'LOOMA',
+    price: '1499.00',
+    mrp: 2999,
+    rating: 4,
+    rating_count: 3,
+    category_id: 'shirts',
+    description: null,
+    created_at: '2026-06-01T00:00:00Z',
+    manufacturer_info: null,
+    product_variants: [],
+    product_images: [],
+    product_attribute_values: [],
+  });
+
+  beforeEach(() => {
+    mockBackend.configured = true;
+  });
+
+  it('shows the store’s own products saved on the device, with a note, not the sample catalogue', async () => {
+    jest.mocked(catalogue.listProducts).mockResolvedValue([row('s1'), row('s2')]);
+    await openListing('shirts');
+    expect(shownProducts()).toEqual(['s1', 's2']);
+    expect(screen.queryByText('Showing the catalogue saved on this device')).toBeNull();
+
+    // Offline now; the customer opens the same category again from another.
+    jest.mocked(catalogue.listProducts).mockRejectedValue(new TypeError('Failed to fetch'));
+    await act(async () => router.push('/category/jeans'));
+    await act(async () => router.push('/category/shirts'));
+    expect(await screen.findByText('Showing the catalogue saved on this device')).toBeVisible();
+    expect(shownProducts()).toEqual(['s1', 's2']);
+  });
+
+  it('falls back to the sample catalogue, with no note, on a device that never reached the backend', async () => {
+    for (const query of Object.values(catalogue)) {
+      if (typeof query === 'function')
+        (query as jest.Mock).mockRejectedValue(new TypeError('Failed to fetch'));
+    }
+    await openListing('tshirts');
+    // By popularity, as the sample listing shows them.
+    await waitFor(() => expect(shownProducts()).toEqual(['p10', 'p2', 'p1', 'p9', 'p3']));
+    expect(screen.queryByText('Showing the catalogue saved on this device')).toBeNull();
   });
 });

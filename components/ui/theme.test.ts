@@ -1,0 +1,37 @@
+import { colors } from './theme';
+
+// WCAG relative luminance and contrast ratio of two #rrggbb colours.
+function luminance(hex: string) {
+  const channel = (i: number) => {
+    const v = parseInt(hex.slice(i, i + 2), 16) / 255;
+    return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel(1) + 0.7152 * channel(3) + 0.0722 * channel(5);
+}
+
+function contrast(a: string, b: string) {
+  const [x, y] = [luminance(a), luminance(b)];
+  return (Math.max(x, y) + 0.05) / (Math.min(x, y) + 0.05);
+}
+
+describe('text colours the app chooses itself', () => {
+  // Every pairing of a text colour with a background it is drawn on.
+  it.each([
+    ['grey on white', colors.grey, colors.white],
+    ['grey on the lighter grey (fields, chips)', colors.grey, colors.greyLighter],
+    ['grey on the light grey (pressed rows, tags)', colors.grey, colors.greyLight],
+    ['text on the lighter grey', colors.text, colors.greyLighter],
+    ['brown on the accent (buttons)', colors.brown, colors.accent],
+    ['white on brown (dark buttons)', colors.white, colors.brown],
+    ['amber on its pale background', colors.amber, colors.amberLight],
+    ['red on white', colors.red, colors.white],
+    ['green on its pale background', colors.green, colors.greenLight],
+  ])('%s reads at 4.5:1 or better', (_name, fg, bg) => {
+    expect(contrast(fg, bg)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('the contrast helper agrees with known pairs', () => {
+    expect(contrast('#000000', '#ffffff')).toBeCloseTo(21, 5);
+    expect(contrast('#9e9e9e', '#ffffff')).toBeCloseTo(2.68, 2);
+  });
+});
