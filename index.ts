@@ -4,6 +4,14 @@
 import '@expo/metro-runtime';
 import { renderRootComponent } from 'expo-router/build/renderRootComponent';
 
+// The root layout and the launch screen ship in the first bundle: on web the
+// router loads screens lazily, and a screen that is not loaded yet holds the
+// first paint behind React's suspense fallback for some 300 ms.
+import './screens/_layout';
+import './screens/index';
+
 import { AppRoot } from './AppRoot';
+import { prefetchLikelyScreens } from './prefetch';
 
 renderRootComponent(AppRoot);
+prefetchLikelyScreens();
