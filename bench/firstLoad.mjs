@@ -82,13 +82,22 @@ export async function measureFirstLoad({
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   try {
     const page = await browser.newPage();
-    // The page's own resource timing says which scripts had arrived.
-    const scriptsSoFar = () =>
-      page.evaluate(() =>
-        performance
-          .getEntriesByType('resource')
-          .map((entry) => new URL(entry.name).pathname)
-          .filter((path) => path.endsWith('.js')),
+    // The page's own resource timing says which scripts had been asked for
+    // by the first paint; what the app fetches after it (the screens it
+    // prefetches, the backend client) does not hold the first screen.
+    const scriptsSoFar = (before = Infinity) =>
+      page.evaluate(
+        (cut) =>
+          performance
+            .getEntriesByType('resource')
+            .filter((entry) => entry.startTime < cut)
+            .map((entry) => new URL(entry.name).pathname)
+            .filter((path) => path.endsWith('.js')),
+        before,
+      );
+    const firstPaint = () =>
+      page.evaluate(
+        () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Infinity,
       );
     // Holding one script back shows whether the splash waits for it.
     if (holdBack) {
@@ -99,8 +108,9 @@ export async function measureFirstLoad({
     }
     await page.goto(url);
     await page.getByText('Loading…').waitFor();
+    await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length);
     const splashAt = await page.evaluate(() => performance.now());
-    const loaded = await scriptsSoFar();
+    const loaded = await scriptsSoFar(await firstPaint());
     // What arrives after the splash is up (the backend client, the next screen).
     await page.waitForLoadState('networkidle');
     const later = (await scriptsSoFar()).filter((path) => !loaded.includes(path));
@@ -137,7 +147,7 @@ export async function measureFirstLoad({
 }
 
 export function report(title, { files, raw, gzip, top, after, splashAt, held }) {
-  console.log(`${title}: first-load JavaScript of / (scripts fetched before "Loading…" shows)`);
+  console.log(`${title}: first-load JavaScript of / (scripts asked for before the first paint)`);
   const hold = held ? ` while the backend client was held back ${held} ms` : '';
   console.log(`  "Loading…" showed ${splashAt.toFixed(0)} ms after navigation${hold}`);
   for (const f of files) console.log(`  ${f.path}  ${kb(f.raw)} raw, ${kb(f.gzip)} gzip`);
