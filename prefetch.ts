@@ -13,12 +13,26 @@ const LIKELY_NEXT: (() => Promise<unknown>)[] = [
   () => import('./screens/(onboarding)/welcome'),
 ];
 
-/** Starts the fetches after the next frame; a failed one is retried when the screen opens. */
+/**
+ * Starts the fetches once the first screen has painted (so they never hold
+ * it); a failed one is fetched again when its screen opens.
+ */
 export function prefetchLikelyScreens(): void {
-  if (process.env.EXPO_OS !== 'web' || typeof requestAnimationFrame !== 'function') return;
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      for (const load of LIKELY_NEXT) load().catch(() => undefined);
-    }, 0),
-  );
+  if (process.env.EXPO_OS !== 'web' || typeof window === 'undefined') return;
+  const start = () => {
+    for (const load of LIKELY_NEXT) load().catch(() => undefined);
+  };
+  if (!PerformanceObserver.supportedEntryTypes?.includes('paint')) {
+    setTimeout(start, FALLBACK_DELAY_MS);
+    return;
+  }
+  const observer = new PerformanceObserver((entries) => {
+    if (!entries.getEntriesByName('first-contentful-paint').length) return;
+    observer.disconnect();
+    setTimeout(start, 0);
+  });
+  observer.observe({ type: 'paint', buffered: true });
 }
+
+// For a browser that does not report paints.
+const FALLBACK_DELAY_MS = 500;

@@ -1,9 +1,13 @@
 // `npm run bench`: prints figures and ratios; asserts nothing.
+import { measurePhoneBundle, reportPhoneBundle } from '../scripts/phone-bundle-size.mjs';
+
 import { FAKE_PORT } from './fakeCatalogue.mjs';
 import { benchFilterSearch, reportFilterSearch } from './filterSearch.mjs';
 import { measureFirstLoad, report } from './firstLoad.mjs';
 import { measureMapPicker, reportMapPicker } from './mapPicker.mjs';
 import { reportScreens, scrollListing, timeToFirstCard } from './screens.mjs';
+import { measureStartup } from './startup.mjs';
+import { reportStartup } from './startupReport.mjs';
 
 const only = process.argv.find((a) => a.startsWith('--only='))?.slice(7);
 const rebuild = !process.argv.includes('--no-build');
@@ -41,6 +45,18 @@ if (runs('first-load') || runs('screens')) {
       listing: await scrollListing(BACKEND_BUILD.out, 1000),
     });
   }
+}
+
+if (runs('startup')) {
+  // When the section above ran, it has just built dist-bench the same way.
+  const builtAbove = runs('first-load') || runs('screens');
+  reportStartup(await measureStartup({ out: 'dist-bench', rebuild: rebuild && !builtAbove }));
+  console.log('');
+}
+
+if (runs('phone')) {
+  reportPhoneBundle(measurePhoneBundle());
+  console.log('');
 }
 
 if (runs('local-backend')) {
