@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { BottomSheet } from '@/components/ui/BottomSheet';
+import { CloseButton } from '@/components/ui/CloseButton';
 import { colors, fontSizes, spacing } from '@/components/ui/theme';
 import type { AddressRecord } from '@/domain/address';
 import { addressLine } from '@/domain/addressLines';
@@ -27,6 +28,8 @@ type Props = {
   onSelect: (address: AddressRecord) => void;
   onClose: () => void;
 };
+
+const TITLE = 'Select delivery address';
 
 const NOT_CONNECTED_TEXT =
   "Saved addresses need a connected account. This app isn't linked to a real backend project yet.";
@@ -127,6 +130,7 @@ export function AddressPickerModal({ visible, selectedAddressId, onSelect, onClo
     <BottomSheet
       visible={visible}
       onClose={onClose}
+      label={TITLE}
       closeLabel="Close address picker"
       maxHeight="85%"
       testID="address-picker"
@@ -134,16 +138,9 @@ export function AddressPickerModal({ visible, selectedAddressId, onSelect, onClo
       <View style={styles.handle} />
       <View style={styles.titleRow}>
         <Text style={styles.title} accessibilityRole="header">
-          Select delivery address
+          {TITLE}
         </Text>
-        <Pressable
-          onPress={onClose}
-          hitSlop={8}
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-        >
-          <Ionicons name="close" size={24} color={colors.text} />
-        </Pressable>
+        <CloseButton label="Close" onPress={onClose} />
       </View>
 
       <View style={styles.searchBox}>
@@ -152,7 +149,8 @@ export function AddressPickerModal({ visible, selectedAddressId, onSelect, onClo
           value={search}
           onChangeText={setSearch}
           placeholder="Search by name, area, street, pincode"
-          placeholderTextColor={colors.greyInactive}
+          aria-label="Search by name, area, street, pincode"
+          placeholderTextColor={colors.grey}
           style={styles.searchInput}
           autoCorrect={false}
           returnKeyType="search"
@@ -236,7 +234,8 @@ function AddressRow(props: {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${address.full_name}, ${line}, ${address.phone}`}
+      // The badge is part of the name: the browser ignores accessibilityState.
+      accessibilityLabel={`${address.full_name}${selected ? ', Selected' : ''}, ${line}, ${address.phone}`}
       accessibilityState={{ selected: selected }}
       onPress={props.onPress}
       style={styles.row}

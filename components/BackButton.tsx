@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { Pressable } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { colors } from '@/components/ui/theme';
 
@@ -23,10 +23,23 @@ export function BackButton({ onPress }: { onPress?: () => void }) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Go back"
-      hitSlop={8}
       onPress={onPress ?? goBack}
+      style={styles.target}
     >
       <Ionicons name="arrow-back" size={24} color={colors.text} />
     </Pressable>
   );
 }
+
+const styles = StyleSheet.create({
+  // A full fingertip around the 24-wide arrow; the negative margins keep the
+  // header laid out as if only the arrow were there.
+  target: {
+    minWidth: 44,
+    minHeight: 44,
+    marginHorizontal: -10,
+    marginVertical: -9,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

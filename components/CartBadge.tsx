@@ -33,6 +33,16 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   text: { fontSize: 10, fontWeight: '700', color: colors.white },
+  // A full fingertip around the 24-wide icon; the negative margins keep the
+  // header laid out as if only the icon were there.
+  target: {
+    minWidth: 44,
+    minHeight: 44,
+    marginHorizontal: -10,
+    marginVertical: -9,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });
 
 /** The cart icon of a screen's own header: the cart tab, with the live badge. */
@@ -43,12 +53,14 @@ export function CartButton({ style }: { style?: StyleProp<ViewStyle> }) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Cart"
-      hitSlop={8}
       onPress={() => router.push('/(tabs)/cart' as never)}
-      style={style}
+      style={[styles.target, style]}
     >
-      <Ionicons name="cart-outline" size={24} color={colors.text} />
-      <CartBadge count={itemCount} />
+      {/* The badge sits on the icon's corner, not on the larger touch area. */}
+      <View>
+        <Ionicons name="cart-outline" size={24} color={colors.text} />
+        <CartBadge count={itemCount} />
+      </View>
     </Pressable>
   );
 }

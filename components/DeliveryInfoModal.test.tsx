@@ -1,5 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { dialogSemantics } from '@/test/dialogSemantics';
 
 import { DeliveryInfoModal } from './DeliveryInfoModal';
 
@@ -54,5 +57,16 @@ describe('DeliveryInfoModal', () => {
     const onClose = await draw();
     await close();
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('is a modal dialog named "Delivery information", closed by a full-size button', async () => {
+    await draw();
+    expect(dialogSemantics('delivery-info')).toEqual({
+      role: 'dialog',
+      modal: true,
+      name: 'Delivery information',
+    });
+    const close = StyleSheet.flatten(screen.getByRole('button', { name: 'Close' }).props.style);
+    expect(Math.min(close.width, close.height)).toBeGreaterThanOrEqual(44);
   });
 });

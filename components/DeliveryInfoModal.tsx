@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BottomSheet } from '@/components/ui/BottomSheet';
+import { CloseButton } from '@/components/ui/CloseButton';
 import { colors, fontSizes, spacing } from '@/components/ui/theme';
 
 type Props = {
@@ -24,19 +24,14 @@ export function DeliveryInfoModal({ visible, deliveryDate, brand, onClose }: Pro
     <BottomSheet
       visible={visible}
       onClose={onClose}
+      label="Delivery information"
       closeLabel="Close delivery information"
       maxHeight="80%"
       testID="delivery-info"
     >
-      <Pressable
-        onPress={onClose}
-        hitSlop={8}
-        accessibilityRole="button"
-        accessibilityLabel="Close"
-        style={styles.close}
-      >
-        <Ionicons name="close" size={24} color={colors.text} />
-      </Pressable>
+      <View style={styles.close}>
+        <CloseButton label="Close" onPress={onClose} />
+      </View>
 
       <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
         <View style={styles.block}>
@@ -59,7 +54,7 @@ export function DeliveryInfoModal({ visible, deliveryDate, brand, onClose }: Pro
 }
 
 const styles = StyleSheet.create({
-  close: { alignSelf: 'flex-start', padding: spacing.xs, marginBottom: spacing.sm },
+  close: { alignSelf: 'flex-start', marginBottom: spacing.sm },
   scroll: { flexGrow: 0, flexShrink: 1 },
   scrollContent: { paddingBottom: spacing.sm },
   block: {

@@ -78,7 +78,7 @@ export function ErrorScreen({ error, retry, page = browserPage }: Props) {
   };
 
   return (
-    <SafeAreaView style={styles.screen} role="main">
+    <SafeAreaView style={styles.screen}>
       <View style={styles.body}>
         <Text accessibilityRole="header" style={styles.title}>
           Something went wrong.

@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions, ScrollView } from 'react-native';
+import { Dimensions, ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { ImageRef } from '@/domain/catalogue';
+
+import { dialogSemantics } from '@/test/dialogSemantics';
 
 import { ImageViewerModal } from './ImageViewerModal';
 
@@ -125,5 +127,19 @@ describe('ImageViewerModal', () => {
   it('shows nothing while hidden', async () => {
     await draw({ visible: false });
     expect(screen.queryByText('1 / 3')).not.toBeOnTheScreen();
+  });
+
+  it('is a modal dialog named "Pictures", its pager reachable by Tab, closed by a full-size button', async () => {
+    await draw();
+    expect(dialogSemantics('image-viewer')).toEqual({
+      role: 'dialog',
+      modal: true,
+      name: 'Pictures',
+    });
+    expect(pager().props.tabIndex).toBe(0);
+    const close = StyleSheet.flatten(
+      screen.getByRole('button', { name: 'Close pictures' }).props.style,
+    );
+    expect(Math.min(close.width, close.height)).toBeGreaterThanOrEqual(44);
   });
 });

@@ -1,22 +1,13 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Dimensions,
-  Image,
-  Modal,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Dimensions, Image, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { CloseButton } from '@/components/ui/CloseButton';
 import { colors, fontSizes, spacing } from '@/components/ui/theme';
 import type { ImageRef } from '@/domain/catalogue';
 import { imageCounterText, viewerStartIndex } from '@/domain/imageViewer';
 import { pageAtOffset } from '@/domain/pager';
+import { DialogModal } from '@/platform/DialogModal';
 import { useScrollRest } from '@/platform/useScrollRest';
 
 type Props = {
@@ -92,7 +83,8 @@ export function ImageViewerModal({ visible, images, initialIndex, onClose }: Pro
   const rest = useScrollRest(({ x }) => setIndex(pageAtOffset(x, PAGE_WIDTH, count)));
 
   return (
-    <Modal
+    <DialogModal
+      label="Pictures"
       transparent
       visible={visible}
       animationType="fade"
@@ -109,6 +101,8 @@ export function ImageViewerModal({ visible, images, initialIndex, onClose }: Pro
           pagingEnabled
           decelerationRate="fast"
           showsHorizontalScrollIndicator={false}
+          // Reachable by Tab, as a scroller must be; the arrow keys turn its pages.
+          tabIndex={0}
           contentOffset={{ x: start * PAGE_WIDTH, y: 0 }}
           onContentSizeChange={(width) => {
             contentWidth.current = width;
@@ -130,15 +124,13 @@ export function ImageViewerModal({ visible, images, initialIndex, onClose }: Pro
               {imageCounterText(index, count)}
             </Text>
           ) : null}
-          <Pressable
+          <CloseButton
+            label="Close pictures"
             onPress={onClose}
-            hitSlop={8}
-            accessibilityRole="button"
-            accessibilityLabel="Close pictures"
+            size={28}
+            color={colors.white}
             style={[styles.close, { top: insets.top + spacing.sm }]}
-          >
-            <Ionicons name="close" size={28} color={colors.white} />
-          </Pressable>
+          />
         </View>
 
         {count > 1 ? (
@@ -153,7 +145,7 @@ export function ImageViewerModal({ visible, images, initialIndex, onClose }: Pro
           </View>
         ) : null}
       </View>
-    </Modal>
+    </DialogModal>
   );
 }
 
@@ -225,8 +217,11 @@ function enableMousePaging(node: HTMLElement): () => void {
   };
 
   const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key === 'ArrowRight') goTo(currentPage() + 1);
-    else if (event.key === 'ArrowLeft') goTo(currentPage() - 1);
+    const step = event.key === 'ArrowRight' ? 1 : event.key === 'ArrowLeft' ? -1 : 0;
+    if (step === 0) return;
+    // The focused pager would also scroll itself a little, against the glide.
+    event.preventDefault();
+    goTo(currentPage() + step);
   };
 
   node.addEventListener('wheel', onWheel, { passive: false });
@@ -271,7 +266,7 @@ const styles = StyleSheet.create({
     fontWeight: '600',
     paddingVertical: spacing.xs,
   },
-  close: { position: 'absolute', right: spacing.lg, padding: spacing.xs },
+  close: { position: 'absolute', right: spacing.lg },
   dots: {
     position: 'absolute',
     left: 0,

@@ -1,5 +1,15 @@
+import { Link } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, Text, View, Image } from 'react-native';
+import {
+  Animated,
+  Image,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type GestureResponderEvent,
+} from 'react-native';
 
 import { colors, fontSizes } from '@/components/ui/theme';
 import { openExternalUrl } from '@/platform/links';
@@ -8,6 +18,15 @@ import { settings } from '@/services/settings';
 const TRACK_WIDTH = 200;
 const BAR_WIDTH = 120;
 const SWEEP_MS = 900;
+const CAPTION = 'Loading…';
+
+// The row is a real link, so the browser can follow, copy or open it in a new
+// tab; a press still goes through openExternalUrl, which opens the system's
+// browser and swallows a failure, instead of the router.
+function openPoweredBy(event: GestureResponderEvent) {
+  event.preventDefault();
+  void openExternalUrl(settings.poweredByUrl);
+}
 
 /** The launch gate's splash: the logo, a sweeping progress bar and the "Powered by" row. */
 export function LoadingScreen() {
@@ -36,24 +55,26 @@ export function LoadingScreen() {
         accessibilityLabel="Tarovane"
       />
       <View style={styles.progress}>
-        <Text style={styles.caption}>Loading…</Text>
-        <View style={styles.track} accessibilityRole="progressbar">
+        <Text style={styles.caption}>{CAPTION}</Text>
+        <View style={styles.track} accessible role="progressbar" aria-label={CAPTION}>
           <Animated.View style={[styles.bar, { transform: [{ translateX: offset }] }]} />
         </View>
       </View>
-      <Pressable
-        style={styles.poweredBy}
-        accessibilityRole="link"
-        accessibilityLabel="Powered by Vexlor"
-        onPress={() => void openExternalUrl(settings.poweredByUrl)}
-      >
-        <Text style={styles.poweredByText}>Powered by</Text>
-        <Image
-          source={require('@/assets/images/vexlor-logo.png')}
-          style={styles.agencyLogo}
-          resizeMode="contain"
-        />
-      </Pressable>
+      <Link href={settings.poweredByUrl} asChild>
+        <Pressable
+          style={styles.poweredBy}
+          accessibilityRole="link"
+          accessibilityLabel="Powered by Vexlor"
+          onPress={openPoweredBy}
+        >
+          <Text style={styles.poweredByText}>Powered by</Text>
+          <Image
+            source={require('@/assets/images/vexlor-logo.png')}
+            style={styles.agencyLogo}
+            resizeMode="contain"
+          />
+        </Pressable>
+      </Link>
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useRouter } from 'expo-router';
+import { Link, type Href } from 'expo-router';
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -12,59 +12,61 @@ type Props = { product: DisplayProduct };
 
 /** The product tile of every product grid, half the width of its row. */
 function ProductCardView({ product }: Props) {
-  const router = useRouter();
   const { isWishlisted, toggle } = useWishlist();
   const marked = isWishlisted(product.id);
   const picture = product.images[0];
 
   return (
     <View style={styles.cell}>
-      <Pressable
-        accessibilityRole="link"
-        accessibilityLabel={`${product.brand} ${product.title}`.trim()}
-        accessibilityHint="Opens the product"
-        onPress={() => router.push(`/product/${encodeURIComponent(product.id)}` as never)}
-        style={styles.card}
-        testID={`product-card-${product.id}`}
-      >
-        <View>
-          {picture !== undefined ? (
-            <Image source={picture} style={styles.picture} resizeMode="cover" />
-          ) : (
-            <View style={styles.picture} />
-          )}
-        </View>
-        <View style={styles.body}>
-          <Text numberOfLines={1} style={styles.brand}>
-            {product.brand.toUpperCase()}
-          </Text>
-          <Text numberOfLines={1} ellipsizeMode="tail" style={styles.title}>
-            {product.title}
-          </Text>
-          <View style={styles.ratingRow}>
-            <View style={styles.ratingBadge}>
-              <Text style={styles.ratingText}>{String(product.rating)}</Text>
-              <Ionicons name="star" size={10} color={colors.white} />
-            </View>
-            <Text style={styles.ratingCount}>{`(${product.ratingCount})`}</Text>
+      {/* A real link, so Enter and "open in new tab" work in the browser. The
+          visible texts name it: what a customer reads is what is announced. */}
+      <Link href={`/product/${encodeURIComponent(product.id)}` as Href} asChild>
+        <Pressable
+          accessibilityRole="link"
+          accessibilityHint="Opens the product"
+          style={styles.card}
+          testID={`product-card-${product.id}`}
+        >
+          <View>
+            {picture !== undefined ? (
+              <Image source={picture} style={styles.picture} resizeMode="cover" />
+            ) : (
+              <View style={styles.picture} />
+            )}
           </View>
-          <PriceTag price={product.price} mrp={product.mrp} size="sm" singleLine />
-        </View>
-      </Pressable>
+          <View style={styles.body}>
+            <Text numberOfLines={1} style={styles.brand}>
+              {product.brand.toUpperCase()}
+            </Text>
+            <Text numberOfLines={1} ellipsizeMode="tail" style={styles.title}>
+              {product.title}
+            </Text>
+            <View style={styles.ratingRow}>
+              <View style={styles.ratingBadge}>
+                <Text style={styles.ratingText}>{String(product.rating)}</Text>
+                <Ionicons name="star" size={10} color={colors.white} />
+              </View>
+              <Text style={styles.ratingCount}>{`(${product.ratingCount})`}</Text>
+            </View>
+            <PriceTag price={product.price} mrp={product.mrp} size="sm" singleLine />
+          </View>
+        </Pressable>
+      </Link>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={marked ? 'Remove from wishlist' : 'Add to wishlist'}
-        accessibilityState={{ selected: marked }}
-        hitSlop={8}
+        aria-pressed={marked}
         onPress={() => toggle(product)}
-        style={styles.heart}
+        style={styles.heartTarget}
         testID={`wishlist-heart-${product.id}`}
       >
-        <Ionicons
-          name={marked ? 'heart' : 'heart-outline'}
-          size={18}
-          color={marked ? colors.accent : colors.text}
-        />
+        <View style={styles.heart}>
+          <Ionicons
+            name={marked ? 'heart' : 'heart-outline'}
+            size={18}
+            color={marked ? colors.accent : colors.text}
+          />
+        </View>
       </Pressable>
     </View>
   );
@@ -97,10 +99,19 @@ const styles = StyleSheet.create({
   },
   ratingText: { fontSize: 11, fontWeight: '700', color: colors.white },
   ratingCount: { fontSize: 11, color: colors.grey },
-  heart: {
+  // The drawn circle stays 30 across at 14 from the corner; the touch area
+  // reaches 8 beyond it on every side, past a fingertip's 44, also where
+  // hitSlop does not reach (the browser).
+  heartTarget: {
     position: 'absolute',
-    top: 14,
-    right: 14,
+    top: 6,
+    right: 6,
+    width: 46,
+    height: 46,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  heart: {
     width: 30,
     height: 30,
     borderRadius: 15,

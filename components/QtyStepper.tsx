@@ -16,7 +16,6 @@ export function QtyStepper({ qty, onChange, min = 1, max = 10 }: Props) {
         accessibilityLabel="Decrease quantity"
         aria-disabled={!canLower}
         disabled={!canLower}
-        hitSlop={6}
         onPress={() => onChange(Math.max(min, qty - 1))}
         style={styles.button}
       >
@@ -30,7 +29,6 @@ export function QtyStepper({ qty, onChange, min = 1, max = 10 }: Props) {
         accessibilityLabel="Increase quantity"
         aria-disabled={!canRaise}
         disabled={!canRaise}
-        hitSlop={6}
         onPress={() => onChange(Math.min(max, qty + 1))}
         style={styles.button}
       >
@@ -49,6 +47,16 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     alignSelf: 'flex-start',
   },
-  button: { paddingHorizontal: 10, paddingVertical: 6 },
+  // Each end is a full fingertip (44 square) while the box is drawn as small
+  // as before, 36 by 29 an end: the negative margins let the ends reach past
+  // the border instead of widening it.
+  button: {
+    width: 44,
+    height: 44,
+    marginHorizontal: -4,
+    marginVertical: -7.5,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   qty: { minWidth: 24, textAlign: 'center', fontSize: fontSizes.body, fontWeight: '600' },
 });

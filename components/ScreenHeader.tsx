@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useDocumentTitle } from '@/platform/useDocumentTitle';
+
 import { BackButton } from './BackButton';
 import { colors, fontSizes, spacing } from './ui/theme';
 
@@ -11,16 +13,39 @@ type Props = {
   onBack?: () => void;
 };
 
-/** A screen's own header: the back arrow, the title and, at the right, an optional control. */
+/**
+ * A screen's own header: the back arrow, the title and, at the right, an
+ * optional control. Its title is the screen's one top-level heading and names
+ * the browser tab while the screen is in view.
+ */
 export function ScreenHeader({ title, right, onBack }: Props) {
+  useDocumentTitle(title);
   return (
     <View style={styles.header}>
       <BackButton onPress={onBack} />
-      <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
+      <Text accessibilityRole="header" aria-level={1} numberOfLines={1} style={styles.title}>
         {title}
       </Text>
       {right ? <View style={styles.right}>{right}</View> : null}
     </View>
+  );
+}
+
+/**
+ * The title of a screen whose design draws none (home, search, the launch
+ * screen…): a top-level heading for assistive technology, not drawn, that
+ * names the browser tab as `ScreenHeader` does. It is clipped to a point and
+ * its letters are see-through; a view faded out (opacity 0) would be skipped
+ * by the phone's screen reader.
+ */
+export function UnseenScreenTitle({ title }: { title: string }) {
+  useDocumentTitle(title);
+  // A title still loading (a category's name) names no heading yet.
+  if (!title.trim()) return null;
+  return (
+    <Text accessibilityRole="header" aria-level={1} numberOfLines={1} style={styles.unseen}>
+      {title}
+    </Text>
   );
 }
 
@@ -37,4 +62,13 @@ const styles = StyleSheet.create({
   },
   title: { flex: 1, fontSize: fontSizes.title, fontWeight: '700', color: colors.text },
   right: { marginLeft: 'auto' },
+  unseen: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: 1,
+    height: 1,
+    overflow: 'hidden',
+    color: 'transparent',
+  },
 });

@@ -4,11 +4,14 @@ import { colors, fontSizes } from '@/components/ui/theme';
 
 type Props = { title: string; actionLabel?: string; onAction?: () => void };
 
-/** The title line above a block of content, with an optional action at its right. */
+/**
+ * The title line above a block of content, with an optional action at its
+ * right: a heading one level below the screen's title.
+ */
 export function SectionHeader({ title, actionLabel, onAction }: Props) {
   return (
     <View style={styles.row}>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} accessibilityRole="header" aria-level={2}>
         {title}
       </Text>
       {actionLabel ? (

@@ -1,7 +1,10 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { products } from '@/data/catalogue';
+
+import { dialogSemantics } from '@/test/dialogSemantics';
 
 import { SizeChartModal } from './SizeChartModal';
 
@@ -103,5 +106,19 @@ describe('SizeChartModal', () => {
     expect(screen.getByRole('header', { name: 'Size Chart' })).toBeOnTheScreen();
     await close();
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('is a modal dialog named by its title, closed by a full-size button', async () => {
+    await draw('Shirt', ['S']);
+    expect(dialogSemantics('size-chart')).toEqual({
+      role: 'dialog',
+      modal: true,
+      name: 'Size Chart',
+    });
+    expect(screen.getByRole('header', { name: 'Size Chart' })).toBeOnTheScreen();
+    const close = StyleSheet.flatten(
+      screen.getByRole('button', { name: 'Close size chart' }).props.style,
+    );
+    expect(Math.min(close.width, close.height)).toBeGreaterThanOrEqual(44);
   });
 });

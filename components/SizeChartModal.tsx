@@ -1,9 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { CloseButton } from '@/components/ui/CloseButton';
 import { colors, fontSizes, spacing } from '@/components/ui/theme';
 import { sizeChartRows } from '@/domain/sizeChart';
+import { DialogModal } from '@/platform/DialogModal';
 
 type Props = {
   visible: boolean;
@@ -13,6 +14,8 @@ type Props = {
 };
 
 const NO_CHART = "No size chart available for this product's sizes.";
+
+const TITLE = 'Size Chart';
 
 const COLUMNS = ['Size', 'Chest (in)', 'Shoulder (in)', 'Length (in)'];
 
@@ -34,7 +37,8 @@ export function SizeChartModal({ visible, productTitle, sizes, onClose }: Props)
   const rows = sizeChartRows(sizes);
 
   return (
-    <Modal
+    <DialogModal
+      label={TITLE}
       visible={visible}
       animationType="slide"
       onRequestClose={onClose}
@@ -44,17 +48,9 @@ export function SizeChartModal({ visible, productTitle, sizes, onClose }: Props)
     >
       <View style={[styles.screen, { paddingTop: insets.top }]}>
         <View style={styles.header}>
-          <Pressable
-            onPress={onClose}
-            hitSlop={8}
-            accessibilityRole="button"
-            accessibilityLabel="Close size chart"
-            style={styles.close}
-          >
-            <Ionicons name="close" size={24} color={colors.text} />
-          </Pressable>
+          <CloseButton label="Close size chart" onPress={onClose} />
           <Text style={styles.title} accessibilityRole="header">
-            Size Chart
+            {TITLE}
           </Text>
         </View>
 
@@ -102,7 +98,7 @@ export function SizeChartModal({ visible, productTitle, sizes, onClose }: Props)
           </View>
         </ScrollView>
       </View>
-    </Modal>
+    </DialogModal>
   );
 }
 
@@ -117,7 +113,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.greyLight,
   },
-  close: { padding: spacing.xs },
   title: { fontSize: fontSizes.title, fontWeight: '700', color: colors.text },
   band: {
     backgroundColor: colors.greyLighter,

@@ -39,7 +39,7 @@ test.describe('a new customer', () => {
     const gender = page.getByRole('combobox', { name: 'Gender' });
     await expect(gender).toContainText('Select');
     await gender.click();
-    await page.getByRole('menuitem', { name: 'Female', exact: true }).click();
+    await page.getByRole('option', { name: 'Female', exact: true }).click();
     await expect(gender).toContainText('Female');
     await button(page, 'Complete Profile').click();
 

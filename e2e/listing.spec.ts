@@ -58,7 +58,7 @@ test.describe('categories tab without a backend', () => {
 
     await page.goto('/home');
     await page.getByRole('button', { name: 'Kids', exact: true }).click();
-    await page.getByRole('tab', { name: 'Footwear' }).click();
+    await page.getByRole('button', { name: 'Footwear' }).click();
     await expect(page).toHaveURL(/\/categories\?groupId=kids-footwear/);
     await expect(page.getByTestId('category-group-kids-footwear')).toBeInViewport();
   });

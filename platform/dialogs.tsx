@@ -1,8 +1,9 @@
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, spacing } from '@/components/ui/theme';
 
+import { DialogModal } from './DialogModal';
 import type { DialogButton, DialogRequest } from './dialogTypes';
 
 export type { DialogButton } from './dialogTypes';
@@ -45,11 +46,24 @@ export function DialogHost() {
   const cancel = current.buttons.find((b) => b.style === 'cancel');
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => close(cancel)}>
+    <DialogModal
+      label={current.title}
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={() => close(cancel)}
+      testID="dialog-host"
+    >
       <View style={styles.backdrop}>
-        <View style={styles.card} accessibilityRole="alert" aria-modal>
+        <View style={styles.card}>
           <Text style={styles.title}>{current.title}</Text>
-          {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
+          {current.message ? (
+            // Read out as the dialog appears: focus goes to its first button,
+            // and the dialog's name is only its title.
+            <Text style={styles.message} role="alert">
+              {current.message}
+            </Text>
+          ) : null}
           <View style={styles.buttons}>
             {current.buttons.map((button, index) => (
               <Pressable
@@ -72,7 +86,7 @@ export function DialogHost() {
           </View>
         </View>
       </View>
-    </Modal>
+    </DialogModal>
   );
 }
 
@@ -100,7 +114,12 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     gap: spacing.sm,
   },
-  button: { paddingVertical: spacing.sm, paddingHorizontal: spacing.md },
+  button: {
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.md,
+  },
   buttonText: { fontSize: fontSizes.body, fontWeight: '700', color: colors.brown },
   destructive: { color: colors.red },
   cancel: { color: colors.grey },

@@ -2,17 +2,19 @@ import { Link, Stack } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes } from '@/components/ui/theme';
+import { useDocumentTitle } from '@/platform/useDocumentTitle';
 
 export default function NotFoundScreen() {
+  useDocumentTitle('Oops!');
   return (
     <>
       <Stack.Screen options={{ title: 'Oops!' }} />
       <View style={styles.screen}>
         {/* No screen shows the navigator's header, so the screen draws its title itself. */}
-        <Text style={styles.screenTitle} accessibilityRole="header">
+        <Text style={styles.screenTitle} accessibilityRole="header" aria-level={1}>
           Oops!
         </Text>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} accessibilityRole="header" aria-level={2}>
           This screen doesn&apos;t exist.
         </Text>
         <Link href="/" style={styles.link}>

@@ -1,7 +1,8 @@
 import { Stack, usePathname, useRouter, type ErrorBoundaryProps } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { ErrorScreen } from '@/components/ErrorScreen';
 import {
@@ -91,6 +92,21 @@ function NotificationTapRouter() {
   return null;
 }
 
+// Each shown screen is the page's one main landmark. The tab navigator marks
+// its own screens, so that its bar stays outside them; every other route, a
+// nested stack included, is marked here as a whole. Stacks keep the screens
+// they have left mounted but not displayed, so one main shows at a time.
+const MARKS_ITS_OWN_SCREENS = new Set<string>(['(tabs)']);
+
+function mainLandmark({ route, children }: { route: { name: string }; children: ReactElement }) {
+  if (MARKS_ITS_OWN_SCREENS.has(route.name)) return children;
+  return (
+    <View role="main" style={styles.main}>
+      {children}
+    </View>
+  );
+}
+
 /**
  * What shows instead of a blank app when something below fails to render: a
  * screen (see the stack below), a nested layout or, on web, a screen whose
@@ -98,7 +114,12 @@ function NotificationTapRouter() {
  * state.
  */
 export function ErrorBoundary(props: ErrorBoundaryProps) {
-  return <ErrorScreen {...props} />;
+  // In place of the whole layout, so outside every screen's landmark.
+  return (
+    <View role="main" style={styles.main}>
+      <ErrorScreen {...props} />
+    </View>
+  );
 }
 
 export default function RootLayout() {
@@ -115,7 +136,11 @@ export default function RootLayout() {
       <StatusBar style="dark" />
       {/* Each screen below, in every nested navigator too, fails on its own:
           the rest of the app and its history stay, so back still works. */}
-      <Stack screenOptions={{ headerShown: false }} unstable_screenErrorBoundary={ErrorBoundary}>
+      <Stack
+        screenOptions={{ headerShown: false }}
+        screenLayout={mainLandmark}
+        unstable_screenErrorBoundary={ErrorBoundary}
+      >
         {ROOT_SCREENS.map((name) => (
           <Stack.Screen key={name} name={name} />
         ))}
@@ -124,3 +149,7 @@ export default function RootLayout() {
     </>
   );
 }
+
+const styles = StyleSheet.create({
+  main: { flex: 1 },
+});

@@ -5,6 +5,7 @@ import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useGoBack } from '@/components/BackButton';
+import { UnseenScreenTitle } from '@/components/ScreenHeader';
 import { DeliverToPanel } from '@/components/addresses/DeliverToPanel';
 import { PlaceSearch } from '@/components/addresses/PlaceSearch';
 import { colors, spacing } from '@/components/ui/theme';
@@ -160,6 +161,7 @@ export default function AddressPickLocationScreen() {
 
   return (
     <SafeAreaView edges={['top', 'left', 'right', 'bottom']} style={styles.screen}>
+      <UnseenScreenTitle title="Pick Location" />
       <View style={styles.mapArea}>
         <MapWebView
           ref={map}

@@ -25,6 +25,7 @@ import {
 } from '@/domain/filterPanels';
 import { filterProducts, newArrivalWindowDays } from '@/domain/productFilters';
 import { singleParam } from '@/domain/routeParams';
+import { useDocumentTitle } from '@/platform/useDocumentTitle';
 import {
   useAttributeTypes,
   useAttributeValues,
@@ -39,6 +40,7 @@ import { useProductFilters } from '@/stores/ProductFilterProvider';
 type Params = { categoryId?: string | string[]; section?: string | string[] };
 
 export default function Filters() {
+  useDocumentTitle('Filters');
   const router = useRouter();
   const params = useLocalSearchParams<Params>();
   const categoryId = singleParam(params.categoryId);
@@ -170,7 +172,7 @@ export default function Filters() {
     <SafeAreaView edges={['top', 'left', 'right', 'bottom']} style={styles.screen}>
       <View style={styles.header}>
         <BackButton />
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} accessibilityRole="header" aria-level={1}>
           Filters
         </Text>
         {activeFilterCount > 0 ? (
@@ -182,27 +184,29 @@ export default function Filters() {
 
       <View style={styles.body}>
         <ScrollView style={styles.rail} showsVerticalScrollIndicator={false}>
-          {sections.map((s) => {
-            const current = s.key === section;
-            return (
-              <Pressable
-                key={s.key}
-                accessibilityRole="tab"
-                accessibilityLabel={s.label}
-                aria-selected={current}
-                onPress={() => setSection(s.key)}
-                style={[styles.railEntry, current && styles.railEntryCurrent]}
-              >
-                {current ? <View style={styles.railBar} /> : null}
-                <Text
-                  numberOfLines={2}
-                  style={[styles.railLabel, current && styles.railLabelCurrent]}
+          <View accessibilityRole="tablist" testID="filter-sections">
+            {sections.map((s) => {
+              const current = s.key === section;
+              return (
+                <Pressable
+                  key={s.key}
+                  accessibilityRole="tab"
+                  accessibilityLabel={s.label}
+                  aria-selected={current}
+                  onPress={() => setSection(s.key)}
+                  style={[styles.railEntry, current && styles.railEntryCurrent]}
                 >
-                  {s.label}
-                </Text>
-              </Pressable>
-            );
-          })}
+                  {current ? <View style={styles.railBar} /> : null}
+                  <Text
+                    numberOfLines={2}
+                    style={[styles.railLabel, current && styles.railLabelCurrent]}
+                  >
+                    {s.label}
+                  </Text>
+                </Pressable>
+              );
+            })}
+          </View>
         </ScrollView>
         <ScrollView style={styles.panel} contentContainerStyle={styles.panelContent}>
           {panel}

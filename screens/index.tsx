@@ -2,6 +2,7 @@ import { Redirect } from 'expo-router';
 import { useEffect, useState } from 'react';
 
 import { LoadingScreen } from '@/components/LoadingScreen';
+import { UnseenScreenTitle } from '@/components/ScreenHeader';
 import { launchGateTarget, MIN_SPLASH_MS } from '@/domain/launchGate';
 import { useAuth } from '@/stores/AuthProvider';
 
@@ -20,6 +21,12 @@ export default function Index() {
     minTimePassed,
     hasSession: session !== null,
   });
-  if (!target) return <LoadingScreen />;
+  if (!target)
+    return (
+      <>
+        <UnseenScreenTitle title="Tarovane" />
+        <LoadingScreen />
+      </>
+    );
   return <Redirect href={target as never} />;
 }

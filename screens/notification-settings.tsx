@@ -1,9 +1,10 @@
 import { useEffect, useReducer } from 'react';
-import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { colors, fontSizes, spacing } from '@/components/ui/theme';
+import { ToggleSwitch } from '@/components/ui/ToggleSwitch';
 import {
   INITIAL_PREFERENCES,
   NOTIFICATION_PREFERENCES_KEY,
@@ -68,7 +69,7 @@ export default function NotificationSettings() {
                   <Text style={styles.label}>{row.label}</Text>
                   <Text style={styles.description}>{row.description}</Text>
                 </View>
-                <Switch
+                <ToggleSwitch
                   accessibilityLabel={row.label}
                   value={row.locked ? true : state.preferences[row.key]}
                   disabled={row.locked}

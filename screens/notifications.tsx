@@ -156,7 +156,7 @@ const styles = StyleSheet.create({
   titleUnread: { fontWeight: '700' },
   titleRead: { fontWeight: '600' },
   body: { fontSize: fontSizes.body, color: colors.grey },
-  time: { marginTop: 2, fontSize: fontSizes.small, color: colors.greyInactive },
+  time: { marginTop: 2, fontSize: fontSizes.small, color: colors.grey },
   emptyTitle: { fontSize: fontSizes.label, fontWeight: '700', color: colors.text },
   emptyText: { fontSize: fontSizes.body, color: colors.grey, textAlign: 'center' },
 });

@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { colors, fontSizes, spacing } from '@/components/ui/theme';
+import { ToggleSwitch } from '@/components/ui/ToggleSwitch';
 import { consentFromRead, consentToStored, MARKETING_OPT_IN_KEY } from '@/domain/marketingConsent';
 import { showDialog } from '@/platform/dialogs';
 import { deviceStorage } from '@/platform/deviceStorage';
@@ -105,7 +106,7 @@ export default function PrivacyCenter() {
                 Get emails/messages about sales, new arrivals, and offers.
               </Text>
             </View>
-            <Switch
+            <ToggleSwitch
               accessibilityLabel="Marketing Communications"
               value={optIn}
               disabled={saving}

@@ -15,6 +15,7 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { ProductCard } from '@/components/ProductCard';
 import { BackButton } from '@/components/BackButton';
+import { UnseenScreenTitle } from '@/components/ScreenHeader';
 import { colors, fontSizes, spacing } from '@/components/ui/theme';
 import type { Category, DisplayProduct } from '@/domain/catalogue';
 import { matchCategories, matchProducts, normaliseQuery } from '@/domain/search';
@@ -75,6 +76,7 @@ export default function Search() {
 
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.screen}>
+      <UnseenScreenTitle title="Search" />
       <View style={styles.header}>
         <BackButton />
         <View style={styles.field}>
@@ -112,7 +114,9 @@ export default function Search() {
           {terms.length > 0 ? (
             <View style={styles.recent}>
               <View style={styles.recentHeading}>
-                <Text style={styles.heading}>Recent Searches</Text>
+                <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
+                  Recent Searches
+                </Text>
                 <Pressable accessibilityRole="button" hitSlop={8} onPress={clearTerms}>
                   <Text style={styles.link}>Clear</Text>
                 </Pressable>
@@ -144,7 +148,9 @@ export default function Search() {
           ListHeaderComponent={
             foundCategories.length > 0 ? (
               <View style={styles.categories}>
-                <Text style={styles.smallHeading}>CATEGORIES</Text>
+                <Text style={styles.smallHeading} accessibilityRole="header" aria-level={2}>
+                  CATEGORIES
+                </Text>
                 <View style={styles.chips}>
                   {foundCategories.map((category) => (
                     <Chip
@@ -155,7 +161,9 @@ export default function Search() {
                     />
                   ))}
                 </View>
-                <Text style={styles.smallHeading}>PRODUCTS</Text>
+                <Text style={styles.smallHeading} accessibilityRole="header" aria-level={2}>
+                  PRODUCTS
+                </Text>
               </View>
             ) : null
           }

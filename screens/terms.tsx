@@ -1,29 +1,29 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BackButton } from '@/components/BackButton';
+import { ExternalLink } from '@/components/ui/ExternalLink';
 import { colors, fontSizes, spacing } from '@/components/ui/theme';
 import { policySections, storeInfo } from '@/data/storeInfo';
 import { hostName } from '@/domain/urlHost';
-import { openExternalUrl } from '@/platform/links';
+import { useDocumentTitle } from '@/platform/useDocumentTitle';
 import { settings } from '@/services/settings';
 
 export default function Terms() {
-  const open = (url: string) => void openExternalUrl(url);
-
+  useDocumentTitle('Terms, Policies and Licenses');
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.screen}>
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.header}>
           <BackButton />
-          <Text accessibilityRole="header" style={styles.title}>
+          <Text accessibilityRole="header" aria-level={1} style={styles.title}>
             Terms, Policies and Licenses
           </Text>
         </View>
 
         <View style={styles.block}>
-          <Text accessibilityRole="header" style={styles.sectionTitle}>
+          <Text accessibilityRole="header" aria-level={2} style={styles.sectionTitle}>
             Business Details
           </Text>
           <Text style={styles.storeName}>{storeInfo.name}</Text>
@@ -33,51 +33,46 @@ export default function Terms() {
             </Text>
           ))}
           <Text style={styles.detail}>{`GSTIN: ${storeInfo.gstin}`}</Text>
-          <Pressable
-            accessibilityRole="link"
+          <ExternalLink
+            url={`mailto:${storeInfo.email}`}
             accessibilityLabel={storeInfo.email}
-            onPress={() => open(`mailto:${storeInfo.email}`)}
+            style={styles.mail}
           >
             <Text style={styles.link}>{storeInfo.email}</Text>
-          </Pressable>
+          </ExternalLink>
           <View style={styles.socials}>
-            <Pressable
-              accessibilityRole="link"
+            <ExternalLink
+              url={storeInfo.instagram}
               accessibilityLabel="Instagram"
-              onPress={() => open(storeInfo.instagram)}
               style={styles.social}
             >
               <Ionicons name="logo-instagram" size={20} color={colors.brown} />
               <Text style={styles.link}>Instagram</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="link"
+            </ExternalLink>
+            <ExternalLink
+              url={storeInfo.facebook}
               accessibilityLabel="Facebook"
-              onPress={() => open(storeInfo.facebook)}
               style={styles.social}
             >
               <Ionicons name="logo-facebook" size={20} color={colors.brown} />
               <Text style={styles.link}>Facebook</Text>
-            </Pressable>
+            </ExternalLink>
           </View>
         </View>
         <View style={styles.rule} />
 
         {policySections.map((section) => (
           <View key={section.title} style={styles.section}>
-            <Text accessibilityRole="header" style={styles.sectionTitle}>
+            <Text accessibilityRole="header" aria-level={2} style={styles.sectionTitle}>
               {section.title}
             </Text>
             <Text style={styles.paragraph}>{section.body}</Text>
           </View>
         ))}
 
-        <Pressable
-          accessibilityRole="link"
-          accessibilityLabel="Powered by Vexlor"
-          onPress={() => open(settings.poweredByUrl)}
-          style={styles.poweredBy}
-        >
+        {/* Named by what it shows, "Powered by" and the host, so that the
+            name a screen reader gives and the words on the page agree. */}
+        <ExternalLink url={settings.poweredByUrl} style={styles.poweredBy}>
           <View style={styles.poweredByRow}>
             <Text style={styles.poweredByText}>Powered by</Text>
             <Image
@@ -90,7 +85,7 @@ export default function Terms() {
             <Text style={styles.host}>{hostName(settings.poweredByUrl)}</Text>
             <Ionicons name="open-outline" size={12} color={colors.grey} />
           </View>
-        </Pressable>
+        </ExternalLink>
       </ScrollView>
     </SafeAreaView>
   );
@@ -117,8 +112,17 @@ const styles = StyleSheet.create({
   storeName: { fontSize: fontSizes.body, fontWeight: '600', color: colors.text },
   detail: { fontSize: fontSizes.body, color: colors.grey },
   link: { fontSize: fontSizes.body, color: colors.brown, textDecorationLine: 'underline' },
+  // Each link is a full 44 high to touch; the negative margins keep the
+  // block laid out as if only its text (16 high) and icons (20) were there.
+  mail: { alignSelf: 'flex-start', minHeight: 44, justifyContent: 'center', marginVertical: -14 },
   socials: { flexDirection: 'row', gap: spacing.xl, marginTop: spacing.md },
-  social: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  social: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    minHeight: 44,
+    marginVertical: -12,
+  },
   rule: {
     height: StyleSheet.hairlineWidth,
     backgroundColor: colors.greyLight,

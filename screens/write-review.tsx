@@ -138,9 +138,9 @@ export default function WriteReview() {
                   key={n}
                   accessibilityRole="button"
                   accessibilityLabel={n === 1 ? '1 star' : `${n} stars`}
-                  accessibilityState={{ selected: filled }}
-                  hitSlop={4}
+                  aria-pressed={filled}
                   onPress={() => setDraft((d) => ({ ...d, rating: n }))}
+                  style={styles.star}
                 >
                   <Ionicons
                     name={filled ? 'star' : 'star-outline'}
@@ -236,6 +236,9 @@ const styles = StyleSheet.create({
     color: colors.text,
   },
   stars: { flexDirection: 'row', gap: spacing.sm },
+  // Each 36-wide star in a touch area 44 wide; the areas meet in the gaps
+  // instead of widening the row.
+  star: { minWidth: 44, minHeight: 44, marginHorizontal: -4, alignItems: 'center' },
   input: {
     borderWidth: 1,
     borderColor: colors.greyLight,

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { TextButton, TextHref } from '@/components/ui/TextButton';
+import { autofill, type AutofillKind } from '@/components/ui/TextField';
 import { colors, fontSizes, spacing } from '@/components/ui/theme';
 import type { AddressForm } from '@/domain/addressForm';
 
@@ -51,6 +52,7 @@ export function AddressFormView(props: Props) {
 
         <Field
           caption="Flat / House / Building name *"
+          autofill="address-line1"
           value={form.line1}
           onChangeText={text('line1')}
         />
@@ -72,6 +74,7 @@ export function AddressFormView(props: Props) {
             </View>
             <Field
               caption="Area / Sector / Locality *"
+              autofill="address-line2"
               value={form.line2}
               onChangeText={text('line2')}
             />
@@ -79,11 +82,27 @@ export function AddressFormView(props: Props) {
           </>
         ) : (
           <>
-            <Field caption="Area / Locality" value={form.line2} onChangeText={text('line2')} />
-            <Field caption="City" value={form.city} onChangeText={text('city')} />
-            <Field caption="State" value={form.state} onChangeText={text('state')} />
+            <Field
+              caption="Area / Locality"
+              autofill="address-line2"
+              value={form.line2}
+              onChangeText={text('line2')}
+            />
+            <Field
+              caption="City"
+              autofill="address-level2"
+              value={form.city}
+              onChangeText={text('city')}
+            />
+            <Field
+              caption="State"
+              autofill="address-level1"
+              value={form.state}
+              onChangeText={text('state')}
+            />
             <Field
               caption="Pincode"
+              autofill="postal-code"
               value={form.pincode}
               onChangeText={text('pincode')}
               keyboardType="number-pad"
@@ -101,11 +120,13 @@ export function AddressFormView(props: Props) {
 
         <Field
           caption="Enter your full name *"
+          autofill="name"
           value={form.full_name}
           onChangeText={text('full_name')}
         />
         <Field
           caption="10-digit mobile number *"
+          autofill="tel"
           value={form.phone}
           onChangeText={(typed) => props.onPhone('phone', typed)}
           keyboardType="phone-pad"
@@ -157,6 +178,8 @@ export function AddressFormView(props: Props) {
 
 function Field(props: {
   caption: string;
+  /** Left out where autofill would guess wrong, as for a second phone number. */
+  autofill?: AutofillKind;
   value: string;
   onChangeText: (text: string) => void;
   keyboardType?: KeyboardTypeOptions;
@@ -166,11 +189,12 @@ function Field(props: {
       <Text style={styles.caption}>{props.caption}</Text>
       <TextInput
         aria-label={props.caption}
+        autoComplete={props.autofill ? autofill(props.autofill) : undefined}
         value={props.value}
         onChangeText={props.onChangeText}
         keyboardType={props.keyboardType}
         style={styles.input}
-        placeholderTextColor={colors.greyInactive}
+        placeholderTextColor={colors.grey}
       />
     </View>
   );

@@ -20,7 +20,7 @@ export function DeliverToPanel({ resolving, picked, onProceed }: Props) {
       <Text style={styles.caption}>Deliver to</Text>
       {resolving ? (
         <View style={styles.row}>
-          <ActivityIndicator size="small" color={colors.brown} />
+          <ActivityIndicator size="small" color={colors.brown} aria-label="Locating…" />
           <Text style={styles.text}>Locating…</Text>
         </View>
       ) : picked ? (

@@ -1,7 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import {
   Animated,
-  Modal,
   Platform,
   Pressable,
   StyleSheet,
@@ -11,6 +10,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { DialogModal } from '@/platform/DialogModal';
+
 import { colors, spacing } from './theme';
 
 const SLIDE_MS = 250;
@@ -18,6 +19,8 @@ const SLIDE_MS = 250;
 type Props = {
   visible: boolean;
   onClose: () => void;
+  /** The sheet's name for assistive technology: its title where it has one. */
+  label: string;
   /** Spoken name of the dimmed part, which closes the sheet when tapped. */
   closeLabel: string;
   maxHeight?: DimensionValue;
@@ -32,6 +35,7 @@ type Props = {
 export function BottomSheet({
   visible,
   onClose,
+  label,
   closeLabel,
   maxHeight = '80%',
   testID,
@@ -57,7 +61,8 @@ export function BottomSheet({
   }, [visible, height, slide]);
 
   return (
-    <Modal
+    <DialogModal
+      label={label}
       transparent
       visible={visible}
       animationType="fade"
@@ -67,12 +72,8 @@ export function BottomSheet({
       navigationBarTranslucent
     >
       <View style={styles.root}>
-        <Pressable
-          style={styles.backdrop}
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel={closeLabel}
-        />
+        {/* The sheet comes first so that opening puts focus on its first control
+            rather than on the dimmed part, which is drawn behind it. */}
         <Animated.View
           style={[
             styles.sheet,
@@ -85,8 +86,14 @@ export function BottomSheet({
         >
           {children}
         </Animated.View>
+        <Pressable
+          style={styles.backdrop}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel={closeLabel}
+        />
       </View>
-    </Modal>
+    </DialogModal>
   );
 }
 
@@ -101,6 +108,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0, 0, 0, 0.4)',
   },
   sheet: {
+    zIndex: 1,
     backgroundColor: colors.white,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,

@@ -1,10 +1,17 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View, type Role } from 'react-native';
+
+import { DialogModal } from '@/platform/DialogModal';
 
 import { colors, fontSizes, spacing } from './theme';
 
 export type SelectOption = { label: string; value: string };
+
+// Options need a listbox around them in the browser. React Native's list of
+// roles leaves listbox out; react-native-web passes it on, and the phones
+// ignore a role they do not know.
+const LISTBOX = 'listbox' as Role;
 
 type Props = {
   /** Names the field for screen readers. */
@@ -41,13 +48,16 @@ export function SelectField({ label, options, value, onChange }: Props) {
         <Text style={styles.value}>{current?.label ?? ''}</Text>
         <Ionicons name="chevron-down" size={18} color={colors.grey} />
       </Pressable>
-      <Modal transparent visible={open} animationType="fade" onRequestClose={() => setOpen(false)}>
-        <Pressable
-          accessibilityLabel="Close"
-          style={styles.backdrop}
-          onPress={() => setOpen(false)}
-        >
-          <View style={styles.sheet} accessibilityRole="list">
+      <DialogModal
+        label={label}
+        transparent
+        visible={open}
+        animationType="fade"
+        onRequestClose={() => setOpen(false)}
+        testID="select-list"
+      >
+        <View style={styles.backdrop}>
+          <View style={styles.sheet} role={LISTBOX} aria-label={label}>
             <FlatList
               data={options}
               keyExtractor={(o) => o.value || '(none)'}
@@ -55,9 +65,9 @@ export function SelectField({ label, options, value, onChange }: Props) {
                 const selected = item.value === current?.value;
                 return (
                   <Pressable
-                    accessibilityRole="menuitem"
+                    role="option"
                     accessibilityLabel={item.label}
-                    accessibilityState={{ selected: selected }}
+                    aria-selected={selected}
                     onPress={() => choose(item.value)}
                     style={styles.option}
                   >
@@ -70,8 +80,16 @@ export function SelectField({ label, options, value, onChange }: Props) {
               }}
             />
           </View>
-        </Pressable>
-      </Modal>
+          {/* Behind the list rather than around it, so that the options are not
+              controls inside another control. */}
+          <Pressable
+            accessibilityRole="button"
+            aria-label="Close"
+            style={StyleSheet.absoluteFill}
+            onPress={() => setOpen(false)}
+          />
+        </View>
+      </DialogModal>
     </>
   );
 }
@@ -94,6 +112,7 @@ const styles = StyleSheet.create({
     padding: spacing.xxl,
   },
   sheet: {
+    zIndex: 1,
     backgroundColor: colors.white,
     borderRadius: 12,
     paddingVertical: spacing.sm,

@@ -1,23 +1,27 @@
-import { Pressable, StyleSheet, Text, type TextStyle, type ViewStyle } from 'react-native';
+import type { Href } from 'expo-router';
+import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
-import { colors, fontSizes } from './theme';
+import { TextHref } from './TextButton';
 
 type Props = {
   title: string;
-  onPress: () => void;
+  href: Href;
+  replace?: boolean;
   style?: ViewStyle;
   textStyle?: TextStyle;
 };
 
-/** A tappable word or two in the accent brown, such as "Sign Up" or "Forgot Password?". */
-export function TextLink({ title, onPress, style, textStyle }: Props) {
-  return (
-    <Pressable accessibilityRole="link" hitSlop={8} onPress={onPress} style={style}>
-      <Text style={[styles.text, textStyle]}>{title}</Text>
-    </Pressable>
-  );
+/**
+ * A word or two in the accent brown that opens another screen ("Sign Up",
+ * "Forgot Password?") inside a line of text or under a form. It is a real
+ * link, a full 44 high to touch, yet takes only its text's room: the
+ * negative margins leave everything around it where the text alone put it.
+ */
+export function TextLink({ style, ...link }: Props) {
+  return <TextHref {...link} style={StyleSheet.flatten([styles.inline, style])} />;
 }
 
 const styles = StyleSheet.create({
-  text: { fontSize: fontSizes.body, fontWeight: '700', color: colors.brown },
+  // (44 - the 16 of one line of body text) / 2
+  inline: { marginVertical: -14 },
 });

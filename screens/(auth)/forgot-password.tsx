@@ -7,10 +7,12 @@ import { Button } from '@/components/ui/Button';
 import { FormError } from '@/components/ui/FormError';
 import { EmailField } from '@/components/ui/TextField';
 import { errorText } from '@/domain/errorText';
+import { useDocumentTitle } from '@/platform/useDocumentTitle';
 import { resetPasswordForEmail } from '@/services/auth';
 import { isSupabaseConfigured } from '@/services/settings';
 
 export default function ForgotPassword() {
+  useDocumentTitle('Forgot Password');
   const router = useRouter();
   const [email, setEmail] = useState('');
   const [error, setError] = useState<string | null>(null);

@@ -1,4 +1,4 @@
-import { useRouter } from 'expo-router';
+import { useRouter, type Href } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -11,11 +11,13 @@ import { TextLink } from '@/components/ui/TextLink';
 import { SIGN_IN_FAILED } from '@/domain/authCallback';
 import { errorText } from '@/domain/errorText';
 import { EMAIL_MAX_LENGTH } from '@/domain/profileForm';
+import { useDocumentTitle } from '@/platform/useDocumentTitle';
 import { isSupabaseConfigured } from '@/services/settings';
 import { useAuth } from '@/stores/AuthProvider';
 import { useSubmitOnce } from '@/stores/useSubmitOnce';
 
 export default function SignIn() {
+  useDocumentTitle('Sign In');
   const router = useRouter();
   const { signIn } = useAuth();
   const [email, setEmail] = useState('');
@@ -59,7 +61,7 @@ export default function SignIn() {
       </View>
       <TextLink
         title="Forgot Password?"
-        onPress={() => router.push('/(auth)/forgot-password' as never)}
+        href={'/(auth)/forgot-password' as Href}
         style={styles.forgot}
       />
       <Button
@@ -72,12 +74,14 @@ export default function SignIn() {
       <GoogleSignInButton offlineRoute="/(tabs)/home" onError={setError} />
       <View style={authStyles.footer}>
         <Text style={authStyles.footerText}>{"Don't have an account?"}</Text>
-        <TextLink title="Sign Up" onPress={() => router.push('/(auth)/signup' as never)} />
+        <TextLink title="Sign Up" href={'/(auth)/signup' as Href} />
       </View>
     </AuthScreenLayout>
   );
 }
 
 const styles = StyleSheet.create({
-  forgot: { alignSelf: 'flex-end', marginTop: 12 },
+  // 12 below the password field as drawn; the link's taller touch area
+  // reaches 14 above its text.
+  forgot: { alignSelf: 'flex-end', marginTop: 12 - 14 },
 });

@@ -8,10 +8,12 @@ import { FormError } from '@/components/ui/FormError';
 import { PasswordField } from '@/components/ui/TextField';
 import { errorText } from '@/domain/errorText';
 import { newPasswordProblem } from '@/domain/passwordRules';
+import { useDocumentTitle } from '@/platform/useDocumentTitle';
 import { signOut, updatePassword } from '@/services/auth';
 import { isSupabaseConfigured } from '@/services/settings';
 
 export default function NewPassword() {
+  useDocumentTitle('New Password');
   const router = useRouter();
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');

@@ -1,4 +1,4 @@
-import { useRouter } from 'expo-router';
+import { useRouter, type Href } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -11,6 +11,7 @@ import { TextLink } from '@/components/ui/TextLink';
 import { colors, fontSizes, spacing } from '@/components/ui/theme';
 import { errorText } from '@/domain/errorText';
 import { EMAIL_MAX_LENGTH, NAME_MAX_LENGTH } from '@/domain/profileForm';
+import { useDocumentTitle } from '@/platform/useDocumentTitle';
 import { isSupabaseConfigured } from '@/services/settings';
 import { useAuth } from '@/stores/AuthProvider';
 import { useSubmitOnce } from '@/stores/useSubmitOnce';
@@ -18,6 +19,7 @@ import { useSubmitOnce } from '@/stores/useSubmitOnce';
 const PROFILE_SETUP = '/(setup)/profile-setup';
 
 export default function CreateAccount() {
+  useDocumentTitle('Create Account');
   const router = useRouter();
   const { signUp } = useAuth();
   const [name, setName] = useState('');
@@ -84,7 +86,7 @@ export default function CreateAccount() {
       <GoogleSignInButton offlineRoute={PROFILE_SETUP} onError={setError} />
       <View style={authStyles.footer}>
         <Text style={authStyles.footerText}>Already have an account?</Text>
-        <TextLink title="Sign In" onPress={() => router.push('/(auth)/login' as never)} />
+        <TextLink title="Sign In" href={'/(auth)/login' as Href} />
       </View>
     </AuthScreenLayout>
   );

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { AuthScreenLayout, authStyles } from '@/components/AuthScreenLayout';
 import { Button } from '@/components/ui/Button';
 import { FormError } from '@/components/ui/FormError';
+import { autofill } from '@/components/ui/TextField';
 import { colors, fontSizes, spacing } from '@/components/ui/theme';
 import { errorText } from '@/domain/errorText';
 import { singleParam } from '@/domain/routeParams';
@@ -24,10 +25,12 @@ import {
   withBox,
 } from '@/domain/verifyCode';
 import { showDialog } from '@/platform/dialogs';
+import { useDocumentTitle } from '@/platform/useDocumentTitle';
 import { resendSignupCode, resetPasswordForEmail, verifyOtp } from '@/services/auth';
 import { isSupabaseConfigured } from '@/services/settings';
 
 export default function VerifyCode() {
+  useDocumentTitle('Verify Code');
   const router = useRouter();
   const params = useLocalSearchParams<{ email?: string | string[]; mode?: string | string[] }>();
   const email = singleParam(params.email);
@@ -99,6 +102,8 @@ export default function VerifyCode() {
             value={value}
             onChangeText={(typed) => setBoxes((current) => withBox(current, index, typed))}
             maxLength={1}
+            // The code sent by mail is offered to the first box; the rest take single digits.
+            autoComplete={index === 0 ? autofill('one-time-code') : 'off'}
             keyboardType="number-pad"
             inputMode="numeric"
             selectTextOnFocus

@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View, Image } from 'react-native';
 
+import { UnseenScreenTitle } from '@/components/ScreenHeader';
 import { Button } from '@/components/ui/Button';
 import { colors, fontSizes } from '@/components/ui/theme';
 import { slides, type Slide } from '@/data/slides';
@@ -42,11 +43,16 @@ export default function Onboarding() {
 
   return (
     <View style={styles.screen}>
+      <UnseenScreenTitle title="Onboarding" />
       <ScrollView
         ref={pager}
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
+        // Reachable by Tab, so the arrow keys can turn the slides too.
+        tabIndex={0}
+        role="group"
+        aria-label="Slides"
         {...rest}
         style={styles.pager}
       >
@@ -54,7 +60,12 @@ export default function Onboarding() {
           <SlidePage key={slide.id} slide={slide} width={width} />
         ))}
       </ScrollView>
-      <View style={styles.dots} accessibilityLabel={`Slide ${index + 1} of ${slides.length}`}>
+      <View
+        style={styles.dots}
+        accessible
+        role="img"
+        aria-label={`Slide ${index + 1} of ${slides.length}`}
+      >
         {slides.map((slide, i) => (
           <View key={slide.id} style={[styles.dot, i === index && styles.dotActive]} />
         ))}

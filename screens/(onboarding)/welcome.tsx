@@ -1,11 +1,13 @@
-import { useRouter } from 'expo-router';
+import { Link, useRouter, type Href } from 'expo-router';
 import { Pressable, ScrollView, StyleSheet, Text, View, Image } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Button } from '@/components/ui/Button';
 import { colors, fontSizes, spacing } from '@/components/ui/theme';
+import { useDocumentTitle } from '@/platform/useDocumentTitle';
 
 export default function WelcomeScreen() {
+  useDocumentTitle('Welcome');
   const router = useRouter();
   return (
     <SafeAreaView style={styles.safe}>
@@ -30,7 +32,7 @@ export default function WelcomeScreen() {
           </View>
         </View>
         <View style={styles.bottom}>
-          <Text style={styles.heading}>
+          <Text style={styles.heading} accessibilityRole="header" aria-level={1}>
             The <Text style={styles.brown}>Fashion App</Text> That Makes You Look Your Best
           </Text>
           <Text style={styles.line}>
@@ -41,15 +43,13 @@ export default function WelcomeScreen() {
             onPress={() => router.push('/(auth)/signup' as never)}
             style={styles.button}
           />
-          <Pressable
-            accessibilityRole="link"
-            onPress={() => router.push('/(auth)/login' as never)}
-            style={styles.signIn}
-          >
-            <Text style={styles.signInText}>
-              Already have an account? <Text style={styles.signInLink}>Sign in</Text>
-            </Text>
-          </Pressable>
+          <Link href={'/(auth)/login' as Href} asChild>
+            <Pressable accessibilityRole="link" style={styles.signIn}>
+              <Text style={styles.signInText}>
+                Already have an account? <Text style={styles.signInLink}>Sign in</Text>
+              </Text>
+            </Pressable>
+          </Link>
         </View>
       </ScrollView>
     </SafeAreaView>
@@ -85,7 +85,14 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   button: { marginTop: spacing.xl, alignSelf: 'stretch' },
-  signIn: { marginTop: spacing.lg, padding: spacing.sm },
+  // A full 44 high to touch; the line sits where its 8 of padding put it.
+  signIn: {
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.sm,
+    marginTop: spacing.lg - 6,
+    marginBottom: -6,
+  },
   signInText: { fontSize: fontSizes.body, color: colors.text },
   signInLink: { color: colors.brown, textDecorationLine: 'underline' },
 });

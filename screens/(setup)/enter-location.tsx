@@ -1,6 +1,12 @@
 import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { UnseenScreenTitle } from '@/components/ScreenHeader';
 
 // Nothing opens this first-run step yet.
 export default function EnterLocation() {
-  return <PlaceholderScreen text="signup" />;
+  return (
+    <>
+      <UnseenScreenTitle title="Enter Location" />
+      <PlaceholderScreen text="signup" />
+    </>
+  );
 }

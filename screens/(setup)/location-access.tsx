@@ -1,6 +1,12 @@
 import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { UnseenScreenTitle } from '@/components/ScreenHeader';
 
 // Nothing opens this first-run step yet.
 export default function LocationAccess() {
-  return <PlaceholderScreen text="signup" />;
+  return (
+    <>
+      <UnseenScreenTitle title="Location Access" />
+      <PlaceholderScreen text="signup" />
+    </>
+  );
 }

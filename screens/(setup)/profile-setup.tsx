@@ -10,6 +10,7 @@ import { TextField } from '@/components/ui/TextField';
 import { colors, fontSizes, spacing } from '@/components/ui/theme';
 import { audienceForGender, GENDER_CHOICES } from '@/domain/genderAudience';
 import { NAME_MAX_LENGTH, profileChangesFrom, profilePhoneDigits } from '@/domain/profileForm';
+import { useDocumentTitle } from '@/platform/useDocumentTitle';
 import { updateProfile } from '@/services/auth';
 import { isSupabaseConfigured } from '@/services/settings';
 import { useAudienceContext } from '@/stores/AudienceProvider';
@@ -17,6 +18,7 @@ import { useAuth } from '@/stores/AuthProvider';
 import { useSubmitOnce } from '@/stores/useSubmitOnce';
 
 export default function Profile() {
+  useDocumentTitle('Complete Your Profile');
   const router = useRouter();
   const { session, refreshProfile } = useAuth();
   const { audiences, setAudience } = useAudienceContext();
@@ -48,7 +50,7 @@ export default function Profile() {
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Text accessibilityRole="header" style={styles.title}>
+          <Text accessibilityRole="header" aria-level={1} style={styles.title}>
             Complete Your Profile
           </Text>
           <View style={styles.avatar}>

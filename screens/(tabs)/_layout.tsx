@@ -1,6 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Tabs } from 'expo-router';
-import { StyleSheet, View, type ColorValue } from 'react-native';
+// The router's own tab bar, drawn inside a landmark of ours; the router does
+// not re-export it.
+import {
+  BottomTabBar,
+  type BottomTabBarProps,
+} from 'expo-router/build/react-navigation/bottom-tabs';
+import { useNavigationState } from 'expo-router/react-navigation';
+import type { ReactElement } from 'react';
+import { Platform, StyleSheet, View, type ColorValue, type ViewStyle } from 'react-native';
 
 import { CartBadge } from '@/components/CartBadge';
 import { colors } from '@/components/ui/theme';
@@ -25,10 +33,47 @@ function CartTabIcon({ color }: { color: ColorValue }) {
   );
 }
 
+// The bar is the app's navigation between its four areas; each tab screen
+// is the main content while it is shown (the others stay mounted, hidden).
+// The landmark, not the bar inside it, floats over the screens: a bar that
+// stuck out of an empty box would not take touches on Android.
+function navigationLandmark(props: BottomTabBarProps) {
+  return (
+    <View role="navigation" aria-label="Tabs" style={styles.dock}>
+      <BottomTabBar {...props} />
+    </View>
+  );
+}
+
+// On web the navigator leaves the tabs it has left in the page, under the
+// shown one and hidden from screen readers only: the keyboard would still
+// walk through them. Hidden from sight they leave its path too and keep
+// their layout, which display: none would take from the views that measure
+// themselves. The phone detaches them itself.
+const LEFT_TAB = Platform.select<ViewStyle | undefined>({
+  web: { visibility: 'hidden' } as ViewStyle,
+  default: undefined,
+});
+
+function TabScreen({ routeKey, children }: { routeKey: string; children: ReactElement }) {
+  const shown = useNavigationState((state) => state.routes[state.index]?.key === routeKey);
+  return (
+    <View role="main" style={[styles.main, !shown && LEFT_TAB]}>
+      {children}
+    </View>
+  );
+}
+
+function mainLandmark({ route, children }: { route: { key: string }; children: ReactElement }) {
+  return <TabScreen routeKey={route.key}>{children}</TabScreen>;
+}
+
 /** The floating bottom tab bar of the four tabs. */
 export default function TabLayout() {
   return (
     <Tabs
+      tabBar={navigationLandmark}
+      screenLayout={mainLandmark}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: colors.accent,
@@ -52,11 +97,9 @@ export default function TabLayout() {
 }
 
 const styles = StyleSheet.create({
+  main: { flex: 1 },
+  dock: { position: 'absolute', left: 20, right: 20, bottom: 20 },
   bar: {
-    position: 'absolute',
-    left: 20,
-    right: 20,
-    bottom: 20,
     height: 68,
     borderRadius: 32,
     backgroundColor: colors.white,

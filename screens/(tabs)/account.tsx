@@ -4,9 +4,10 @@ import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ExternalLink } from '@/components/ui/ExternalLink';
 import { colors, fontSizes, spacing } from '@/components/ui/theme';
 import { showDialog } from '@/platform/dialogs';
-import { openExternalUrl } from '@/platform/links';
+import { useDocumentTitle } from '@/platform/useDocumentTitle';
 import { isSupabaseConfigured, settings } from '@/services/settings';
 import { useAuth } from '@/stores/AuthProvider';
 
@@ -63,6 +64,7 @@ const BOTTOM_SPACE = 120;
 
 /** The account tab: the greeting, the menu of account screens, and sign-in or sign-out. */
 export default function Account() {
+  useDocumentTitle('Account');
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const { session, profile, signOut } = useAuth();
@@ -103,7 +105,7 @@ export default function Account() {
       contentContainerStyle={[styles.content, { paddingBottom: BOTTOM_SPACE }]}
     >
       <View style={[styles.header, { paddingTop: insets.top + spacing.xl }]}>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} accessibilityRole="header" aria-level={1}>
           {title}
         </Text>
         <Text style={styles.subtitle}>{subtitle}</Text>
@@ -135,7 +137,7 @@ export default function Account() {
 
       {SECTIONS.map((section) => (
         <View key={section.title}>
-          <Text style={styles.sectionTitle} accessibilityRole="header">
+          <Text style={styles.sectionTitle} accessibilityRole="header" aria-level={2}>
             {section.title}
           </Text>
           <View style={styles.card}>
@@ -168,10 +170,9 @@ export default function Account() {
         <Text style={styles.logText}>{logLabel}</Text>
       </Pressable>
 
-      <Pressable
-        accessibilityRole="link"
+      <ExternalLink
+        url={settings.poweredByUrl}
         accessibilityLabel="Powered by Vexlor"
-        onPress={() => void openExternalUrl(settings.poweredByUrl)}
         style={styles.poweredBy}
       >
         <Text style={styles.poweredByText}>Powered by</Text>
@@ -181,7 +182,7 @@ export default function Account() {
           resizeMode="contain"
         />
         <Ionicons name="chevron-forward" size={12} color={colors.grey} />
-      </Pressable>
+      </ExternalLink>
     </ScrollView>
   );
 }
@@ -275,6 +276,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 6,
+    minHeight: 44,
     marginTop: spacing.xl,
   },
   poweredByText: { fontSize: fontSizes.small, color: colors.grey },

@@ -14,6 +14,7 @@ import {
 } from '@/domain/cartDisplay';
 import type { CartLine } from '@/domain/cartTotals';
 import { formatINR } from '@/domain/money';
+import { useDocumentTitle } from '@/platform/useDocumentTitle';
 import { useCart } from '@/stores/CartProvider';
 
 // Height of the total and "Place Order" row of the bottom bar; the list's end
@@ -21,6 +22,7 @@ import { useCart } from '@/stores/CartProvider';
 const BAR_ROW_HEIGHT = 76;
 
 export default function Cart() {
+  useDocumentTitle('Cart');
   const router = useRouter();
   const { items, updateQty, removeItem, mrpTotal, discount, fees, total } = useCart();
 
@@ -28,7 +30,9 @@ export default function Cart() {
     return (
       <SafeAreaView edges={['top', 'left', 'right']} style={[styles.screen, styles.empty]}>
         <Ionicons name="cart-outline" size={96} color={colors.greyInactive} />
-        <Text style={styles.emptyTitle}>Your cart is empty</Text>
+        <Text style={styles.emptyTitle} accessibilityRole="header" aria-level={1}>
+          Your cart is empty
+        </Text>
         <Text style={styles.emptyLine}>Browse products and add items to see them here.</Text>
         <Button
           title="Start Shopping"
@@ -41,7 +45,7 @@ export default function Cart() {
 
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.screen}>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} accessibilityRole="header" aria-level={1}>
         My Cart
       </Text>
       <ScrollView contentContainerStyle={styles.content}>

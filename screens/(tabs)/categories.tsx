@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { Link, useLocalSearchParams, useRouter, type Href } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -28,6 +28,7 @@ import {
 } from '@/domain/categoriesTab';
 import { audienceImage } from '@/domain/home';
 import { singleParam } from '@/domain/routeParams';
+import { useDocumentTitle } from '@/platform/useDocumentTitle';
 import { useScrollRest } from '@/platform/useScrollRest';
 import { useAudiences, useCategories, useCategoryGroups } from '@/stores/catalogueLoaders';
 
@@ -35,6 +36,7 @@ import { useAudiences, useCategories, useCategoryGroups } from '@/stores/catalog
 const PAGE_END_SPACE = 120;
 
 export default function Categories() {
+  useDocumentTitle('Categories');
   const router = useRouter();
   const groupId = singleParam(useLocalSearchParams<{ groupId?: string | string[] }>().groupId);
   const { audiences, loading: audiencesLoading } = useAudiences();
@@ -81,7 +83,7 @@ export default function Categories() {
 
   const header = (
     <View style={styles.header}>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} accessibilityRole="header" aria-level={1}>
         All Categories
       </Text>
       <Pressable
@@ -121,7 +123,7 @@ export default function Categories() {
               <Pressable
                 key={audience.id}
                 accessibilityRole="button"
-                accessibilityState={{ selected: current }}
+                aria-current={current}
                 onPress={() => scrollToAudience(audience.id)}
                 style={[styles.railEntry, current && styles.railEntryCurrent]}
                 testID={`audience-rail-${audience.id}`}
@@ -159,9 +161,6 @@ export default function Categories() {
               onGroupLayout={(group, y) =>
                 groupPositions.current.set(group.id, { audienceId: audience.id, y })
               }
-              onOpen={(category) =>
-                router.push(`/category/${encodeURIComponent(category.id)}` as never)
-              }
             />
           ))}
         </ScrollView>
@@ -184,17 +183,9 @@ type SectionProps = {
   onLayout: (e: LayoutChangeEvent) => void;
   /** A group's place within this block. */
   onGroupLayout: (group: CategoryGroup, y: number) => void;
-  onOpen: (category: Category) => void;
 };
 
-function AudienceSection({
-  audience,
-  groups,
-  categories,
-  onLayout,
-  onGroupLayout,
-  onOpen,
-}: SectionProps) {
+function AudienceSection({ audience, groups, categories, onLayout, onGroupLayout }: SectionProps) {
   const own = groupsOfAudience(groups, audience.id);
   return (
     <View onLayout={onLayout} style={styles.section} testID={`audience-section-${audience.id}`}>
@@ -219,18 +210,26 @@ function AudienceSection({
             {rowsOf(categoriesOfGroup(categories, group.id), TILES_PER_ROW).map((row) => (
               <View key={row.map((c) => c.id).join(' ')} style={styles.tileRow}>
                 {row.map((category) => (
-                  <Pressable
+                  <Link
                     key={category.id}
-                    accessibilityRole="link"
-                    onPress={() => onOpen(category)}
-                    style={styles.tile}
-                    testID={`category-tile-${category.id}`}
+                    href={`/category/${encodeURIComponent(category.id)}` as Href}
+                    asChild
                   >
-                    <Image source={category.image} style={styles.tilePicture} resizeMode="cover" />
-                    <Text numberOfLines={2} style={styles.tileName}>
-                      {category.name}
-                    </Text>
-                  </Pressable>
+                    <Pressable
+                      accessibilityRole="link"
+                      style={styles.tile}
+                      testID={`category-tile-${category.id}`}
+                    >
+                      <Image
+                        source={category.image}
+                        style={styles.tilePicture}
+                        resizeMode="cover"
+                      />
+                      <Text numberOfLines={2} style={styles.tileName}>
+                        {category.name}
+                      </Text>
+                    </Pressable>
+                  </Link>
                 ))}
               </View>
             ))}

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useRouter } from 'expo-router';
-import { useEffect, useMemo, useState } from 'react';
+import { Link, useRouter, type Href } from 'expo-router';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -18,7 +18,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AddressPickerModal } from '@/components/AddressPickerModal';
 import { NotificationBell } from '@/components/NotificationBell';
 import { ProductCard } from '@/components/ProductCard';
+import { SavedCatalogueNote } from '@/components/SavedCatalogueNote';
+import { UnseenScreenTitle } from '@/components/ScreenHeader';
 import { SectionHeader } from '@/components/SectionHeader';
+import { ExternalLink } from '@/components/ui/ExternalLink';
 import { colors, fontSizes, TAB_BAR_CLEARANCE } from '@/components/ui/theme';
 import type { Banner } from '@/domain/catalogue';
 import {
@@ -36,7 +39,6 @@ import {
   TOP_TABS,
   topTabGroup,
 } from '@/domain/home';
-import { openExternalUrl } from '@/platform/links';
 import { useScrollRest } from '@/platform/useScrollRest';
 import { listAddresses } from '@/services/addresses';
 import { isSupabaseConfigured } from '@/services/settings';
@@ -69,7 +71,7 @@ export default function Home() {
   const { address, addressId, selectAddress } = useCheckout();
   const { categories } = useCategories();
   const { groups } = useCategoryGroups();
-  const { sections } = useHomeSections();
+  const { sections, saved } = useHomeSections();
   const { banners } = useBanners();
 
   const [bannerIndex, setBannerIndex] = useState(0);
@@ -107,6 +109,7 @@ export default function Home() {
   if (loading) {
     return (
       <View style={styles.loading}>
+        <UnseenScreenTitle title="Home" />
         <ActivityIndicator size="large" color={colors.brown} />
       </View>
     );
@@ -116,6 +119,7 @@ export default function Home() {
   if (audiences.length === 0) {
     return (
       <View style={styles.loading}>
+        <UnseenScreenTitle title="Home" />
         <Text style={styles.emptyTitle}>Nothing to shop here yet.</Text>
         <Text style={styles.emptyLine}>Please check back soon.</Text>
       </View>
@@ -128,18 +132,10 @@ export default function Home() {
     if (groupId) router.push({ pathname: '/(tabs)/categories', params: { groupId } } as never);
   };
 
-  const onBanner = (banner: Banner) => {
-    const action = bannerAction(banner);
-    if (!action) return;
-    if (action.kind === 'product')
-      router.push(`/product/${encodeURIComponent(action.id)}` as never);
-    else if (action.kind === 'category')
-      router.push(`/category/${encodeURIComponent(action.id)}` as never);
-    else void openExternalUrl(action.url);
-  };
-
   return (
     <SafeAreaView style={styles.safe} edges={['top']}>
+      <UnseenScreenTitle title="Home" />
+      <SavedCatalogueNote shown={saved} />
       <ScrollView contentContainerStyle={{ paddingBottom: TAB_BAR_CLEARANCE }}>
         <View style={styles.header}>
           <View style={styles.headerRow}>
@@ -168,11 +164,13 @@ export default function Home() {
             <Ionicons name="mic-outline" size={18} color={colors.grey} />
           </Pressable>
           <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.topTabs}>
+            {/* Not tabs: there is no panel under them, and two of them open the
+                categories tab. Buttons, the underlined one marked current. */}
             {TOP_TABS.map((label) => (
               <Pressable
                 key={label}
-                accessibilityRole="tab"
-                aria-selected={topTab === label}
+                accessibilityRole="button"
+                aria-current={topTab === label}
                 onPress={() => onTopTab(label)}
                 style={styles.topTab}
               >
@@ -191,19 +189,16 @@ export default function Home() {
           {...bannerRest}
           contentContainerStyle={styles.banners}
           testID="banner-carousel"
+          // Banners that link nowhere are plain cards: the carousel itself
+          // takes focus so the keyboard can scroll it.
+          tabIndex={0}
+          role="group"
+          aria-label="Banners"
         >
           {banners.map((banner) => {
-            const tappable = bannerAction(banner) !== null;
             const hasText = Boolean(banner.title || banner.description);
-            return (
-              <Pressable
-                key={banner.id}
-                disabled={!tappable}
-                accessibilityRole={tappable ? 'link' : undefined}
-                onPress={() => onBanner(banner)}
-                style={styles.banner}
-                testID={`banner-${banner.id}`}
-              >
+            const card = (
+              <>
                 {hasText ? (
                   <>
                     <View style={styles.bannerText}>
@@ -217,7 +212,12 @@ export default function Home() {
                 ) : (
                   <Image source={banner.image} style={styles.bannerFull} resizeMode="cover" />
                 )}
-              </Pressable>
+              </>
+            );
+            return (
+              <BannerLink key={banner.id} banner={banner} testID={`banner-${banner.id}`}>
+                {card}
+              </BannerLink>
             );
           })}
         </ScrollView>
@@ -239,23 +239,23 @@ export default function Home() {
             horizontal
             showsHorizontalScrollIndicator={false}
             contentContainerStyle={styles.strip}
+            testID="category-strip"
           >
             {columns.map((column) => (
               <View key={column[0]!.id} style={styles.column}>
                 {column.map((category) => (
-                  <Pressable
-                    key={category.id}
-                    accessibilityRole="link"
-                    onPress={() =>
-                      router.push(`/category/${encodeURIComponent(category.id)}` as never)
-                    }
-                    style={styles.tile}
-                  >
-                    <Image source={category.image} style={styles.tilePicture} />
-                    <Text numberOfLines={1} style={styles.tileName}>
-                      {category.name}
-                    </Text>
-                  </Pressable>
+                  <Link key={category.id} href={categoryHref(category.id)} asChild>
+                    <Pressable
+                      accessibilityRole="link"
+                      style={styles.tile}
+                      testID={`category-tile-${category.id}`}
+                    >
+                      <Image source={category.image} style={styles.tilePicture} />
+                      <Text numberOfLines={1} style={styles.tileName}>
+                        {category.name}
+                      </Text>
+                    </Pressable>
+                  </Link>
                 ))}
               </View>
             ))}
@@ -271,7 +271,7 @@ export default function Home() {
               <Pressable
                 key={audience.id}
                 accessibilityRole="button"
-                accessibilityState={{ selected: selected }}
+                aria-pressed={selected}
                 onPress={() => setAudience(audience.id)}
                 style={[styles.audienceCard, selected && styles.audienceSelected]}
               >
@@ -316,6 +316,49 @@ export default function Home() {
   );
 }
 
+const categoryHref = (id: string) => `/category/${encodeURIComponent(id)}` as Href;
+
+/**
+ * A banner that opens what it points at, as a real link in the browser; one
+ * that points at nothing is a plain card.
+ */
+function BannerLink({
+  banner,
+  testID,
+  children,
+}: {
+  banner: Banner;
+  testID: string;
+  children: ReactNode;
+}) {
+  const action = bannerAction(banner);
+  if (action === null) {
+    return (
+      <View style={styles.banner} testID={testID}>
+        {children}
+      </View>
+    );
+  }
+  if (action.kind === 'url') {
+    return (
+      <ExternalLink url={action.url} style={styles.banner} testID={testID}>
+        {children}
+      </ExternalLink>
+    );
+  }
+  const href =
+    action.kind === 'product'
+      ? (`/product/${encodeURIComponent(action.id)}` as Href)
+      : categoryHref(action.id);
+  return (
+    <Link href={href} asChild>
+      <Pressable accessibilityRole="link" style={styles.banner} testID={testID}>
+        {children}
+      </Pressable>
+    </Link>
+  );
+}
+
 const styles = StyleSheet.create({
   safe: { flex: 1, backgroundColor: colors.white },
   loading: {
@@ -340,7 +383,8 @@ const styles = StyleSheet.create({
   },
   searchText: { flex: 1, fontSize: fontSizes.body, color: colors.grey },
   topTabs: { marginTop: 6 },
-  topTab: { paddingHorizontal: 10, paddingVertical: 10 },
+  // A full 44 high to touch; the row stays as high as its padding of 10 made it.
+  topTab: { paddingHorizontal: 10, minHeight: 44, justifyContent: 'center', marginVertical: -4 },
   topTabText: { fontSize: fontSizes.body, color: colors.brown },
   topTabSelected: { fontWeight: '700', textDecorationLine: 'underline' },
   banners: { paddingHorizontal: BANNERS_INSET, paddingTop: 16 },

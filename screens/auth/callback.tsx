@@ -4,6 +4,7 @@ import { maybeCompleteAuthSession } from 'expo-web-browser';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
 
+import { UnseenScreenTitle } from '@/components/ScreenHeader';
 import { colors, fontSizes, spacing } from '@/components/ui/theme';
 import {
   CALLBACK_FAILURE_PAUSE_MS,
@@ -77,6 +78,7 @@ export default function AuthCallback() {
 
   return (
     <View style={styles.screen}>
+      <UnseenScreenTitle title="Sign In" />
       <ActivityIndicator size="large" color={colors.brown} />
       <Text accessibilityLiveRegion="polite" style={styles.status}>
         {status}

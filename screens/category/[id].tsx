@@ -16,6 +16,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { CartButton } from '@/components/CartBadge';
 import { ProductCard } from '@/components/ProductCard';
 import { BackButton } from '@/components/BackButton';
+import { SavedCatalogueNote } from '@/components/SavedCatalogueNote';
+import { UnseenScreenTitle } from '@/components/ScreenHeader';
 import { colors, fontSizes, spacing } from '@/components/ui/theme';
 import type { DisplayProduct } from '@/domain/catalogue';
 import {
@@ -43,7 +45,7 @@ export default function CategoryProductList() {
   const router = useRouter();
   const id = singleParam(useLocalSearchParams<{ id?: string | string[] }>().id);
   const { categories } = useCategories();
-  const { products, loading } = useProductsByCategory(id);
+  const { products, loading, saved } = useProductsByCategory(id);
   const { options } = useFilterRangeOptions();
   const { chips } = useQuickFilterChips();
   const { types } = useAttributeTypes();
@@ -84,6 +86,7 @@ export default function CategoryProductList() {
 
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.screen}>
+      <UnseenScreenTitle title={categoryName} />
       <View style={styles.header}>
         <BackButton />
         <View style={styles.searchField}>
@@ -102,12 +105,14 @@ export default function CategoryProductList() {
         </View>
         <CartButton />
       </View>
+      <SavedCatalogueNote shown={saved} />
 
       <View style={styles.chipRow}>
         <ScrollView
           horizontal
           showsHorizontalScrollIndicator={false}
           contentContainerStyle={styles.chips}
+          testID="filter-chips"
         >
           <Pressable
             accessibilityRole="button"
@@ -115,24 +120,28 @@ export default function CategoryProductList() {
               activeFilterCount > 0 ? `All filters, ${activeFilterCount} chosen` : 'All filters'
             }
             onPress={() => openFilters()}
-            style={[styles.chip, styles.allChip]}
+            style={styles.chipTarget}
           >
-            <Ionicons name="options-outline" size={16} color={colors.white} />
-            <Text style={styles.allChipText}>All</Text>
-            {activeFilterCount > 0 ? (
-              <View style={styles.countBadge} testID="filter-count-badge">
-                <Text style={styles.countBadgeText}>{activeFilterCount}</Text>
-              </View>
-            ) : null}
+            <View style={[styles.chip, styles.allChip]}>
+              <Ionicons name="options-outline" size={16} color={colors.white} />
+              <Text style={styles.allChipText}>All</Text>
+              {activeFilterCount > 0 ? (
+                <View style={styles.countBadge} testID="filter-count-badge">
+                  <Text style={styles.countBadgeText}>{activeFilterCount}</Text>
+                </View>
+              ) : null}
+            </View>
           </Pressable>
           {chips.map((chip) => (
             <Pressable
               key={chip.id}
               accessibilityRole="button"
               onPress={() => openFilters(resolveSection(chip.targetKey, types))}
-              style={styles.chip}
+              style={styles.chipTarget}
             >
-              <Text style={styles.chipText}>{chip.label}</Text>
+              <View style={styles.chip}>
+                <Text style={styles.chipText}>{chip.label}</Text>
+              </View>
             </Pressable>
           ))}
         </ScrollView>
@@ -185,6 +194,9 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.greyLight,
   },
   chips: { alignItems: 'center', gap: spacing.sm, paddingHorizontal: spacing.lg },
+  // Each chip is drawn 34 high inside a touch area 44 high, which the row of
+  // 52 holds without growing.
+  chipTarget: { minHeight: 44, justifyContent: 'center' },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',

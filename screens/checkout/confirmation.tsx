@@ -6,15 +6,17 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Button } from '@/components/ui/Button';
 import { TextHref } from '@/components/ui/TextButton';
 import { colors, fontSizes, spacing } from '@/components/ui/theme';
+import { useDocumentTitle } from '@/platform/useDocumentTitle';
 
 export default function OrderConfirmation() {
+  useDocumentTitle('Order Placed Successfully!');
   const router = useRouter();
   return (
     <SafeAreaView style={styles.screen}>
       <View style={styles.tick}>
         <Ionicons name="checkmark" size={48} color={colors.white} />
       </View>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} accessibilityRole="header" aria-level={1}>
         Order Placed Successfully!
       </Text>
       <Text style={styles.text}>

@@ -20,6 +20,7 @@ import {
 } from '@/domain/payment';
 import { formatINR } from '@/domain/money';
 import { openPaymentSheet } from '@/platform/paymentSheet';
+import { useDocumentTitle } from '@/platform/useDocumentTitle';
 import { createOrder } from '@/services/orders';
 import { createRazorpayOrder, verifyRazorpayPayment } from '@/services/payments';
 import { isSupabaseConfigured, settings } from '@/services/settings';
@@ -34,6 +35,7 @@ const SIMULATED_PAYMENT_MS = 1200;
 class SheetFailure extends Error {}
 
 export default function PaymentStep() {
+  useDocumentTitle('Payments');
   const router = useRouter();
   const { profile } = useAuth();
   const cart = useCart();
@@ -100,7 +102,7 @@ export default function PaymentStep() {
         <BackButton />
         <View style={styles.grow}>
           <Text style={styles.step}>Step 3 of 3</Text>
-          <Text style={styles.title} accessibilityRole="header">
+          <Text style={styles.title} accessibilityRole="header" aria-level={1}>
             Payments
           </Text>
         </View>

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLocalSearchParams, type Href } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CartButton } from '@/components/CartBadge';
@@ -10,6 +10,7 @@ import { OrderProductCard } from '@/components/order/OrderProductCard';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { ShipmentStatusTimeline } from '@/components/ShipmentStatusTimeline';
 import { Button, LinkButton } from '@/components/ui/Button';
+import { ExternalLink } from '@/components/ui/ExternalLink';
 import { TextHref } from '@/components/ui/TextButton';
 import { colors, fontSizes, spacing } from '@/components/ui/theme';
 import { mockOrders } from '@/data/catalogue';
@@ -24,7 +25,6 @@ import {
 import { buildMockSteps, buildOrderTimeline, isDelivered } from '@/domain/orderTimeline';
 import { singleParam } from '@/domain/routeParams';
 import { showDialog } from '@/platform/dialogs';
-import { openExternalUrl } from '@/platform/links';
 import { shareText } from '@/platform/share';
 import { getOrderDetail } from '@/services/orders';
 import { isSupabaseConfigured, settings } from '@/services/settings';
@@ -120,14 +120,10 @@ export default function OrderDetailScreen() {
           <View style={styles.card}>
             <Text style={styles.heading}>{shipment?.courier_name || 'Courier'}</Text>
             <Text style={styles.muted}>AWB {shipment?.awb_code}</Text>
-            <Pressable
-              accessibilityRole="link"
-              onPress={() => void openExternalUrl(tracking)}
-              style={styles.track}
-            >
+            <ExternalLink url={tracking} style={styles.track}>
               <Ionicons name="location-outline" size={16} color={colors.brown} />
               <Text style={styles.trackText}>Track Package</Text>
-            </Pressable>
+            </ExternalLink>
           </View>
         ) : null}
 

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
+import { Link, useFocusEffect, useLocalSearchParams, useRouter, type Href } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
@@ -20,6 +20,7 @@ import { DeliveryInfoModal } from '@/components/DeliveryInfoModal';
 import { ImageViewerModal } from '@/components/ImageViewerModal';
 import { PriceTag } from '@/components/PriceTag';
 import { ProductCard } from '@/components/ProductCard';
+import { SavedCatalogueNote } from '@/components/SavedCatalogueNote';
 import { SectionHeader } from '@/components/SectionHeader';
 import { SizeChartModal } from '@/components/SizeChartModal';
 import { Button } from '@/components/ui/Button';
@@ -50,6 +51,7 @@ import {
 } from '@/domain/productDetail';
 import { ratingLabel, type ReviewRecord } from '@/domain/reviews';
 import { singleParam } from '@/domain/routeParams';
+import { useDocumentTitle } from '@/platform/useDocumentTitle';
 import { listReviews } from '@/services/reviews';
 import { isSupabaseConfigured } from '@/services/settings';
 import { useCart } from '@/stores/CartProvider';
@@ -81,7 +83,8 @@ const productPath = (id: string) => `/product/${encodeURIComponent(id)}`;
 export default function ProductDetail() {
   const router = useRouter();
   const id = singleParam(useLocalSearchParams<{ id?: string | string[] }>().id);
-  const { product, loading } = useProduct(id);
+  const { product, loading, saved } = useProduct(id);
+  useDocumentTitle(product?.title);
   const { products: sameCategory } = useProductsByCategory(product?.categoryId);
   const { products: allProducts } = useAllProducts();
   const { types } = useAttributeTypes();
@@ -161,7 +164,9 @@ export default function ProductDetail() {
   if (!product) {
     return (
       <SafeAreaView style={styles.centred}>
-        <Text style={styles.notFound}>Product not found.</Text>
+        <Text style={styles.notFound} accessibilityRole="header" aria-level={1}>
+          Product not found.
+        </Text>
       </SafeAreaView>
     );
   }
@@ -177,11 +182,11 @@ export default function ProductDetail() {
     add();
     router.push('/checkout/address' as never);
   };
-  const openProduct = (other: DisplayProduct) => router.push(productPath(other.id) as never);
   const closeOverlay = () => setOverlay(null);
 
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.screen}>
+      <SavedCatalogueNote shown={saved} />
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={styles.header}>
           <BackButton />
@@ -212,16 +217,17 @@ export default function ProductDetail() {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={marked ? 'Remove from wishlist' : 'Add to wishlist'}
-            accessibilityState={{ selected: marked }}
-            hitSlop={8}
+            aria-pressed={marked}
             onPress={() => toggle(product)}
-            style={styles.heart}
+            style={styles.heartTarget}
           >
-            <Ionicons
-              name={marked ? 'heart' : 'heart-outline'}
-              size={22}
-              color={marked ? colors.red : colors.text}
-            />
+            <View style={styles.heart}>
+              <Ionicons
+                name={marked ? 'heart' : 'heart-outline'}
+                size={22}
+                color={marked ? colors.red : colors.text}
+              />
+            </View>
           </Pressable>
         </View>
 
@@ -232,17 +238,20 @@ export default function ProductDetail() {
               key={`picture-${i}`}
               accessibilityRole="button"
               accessibilityLabel={`Picture ${i + 1} of ${images.length}`}
-              accessibilityState={{ selected: i === imageIndex }}
-              hitSlop={6}
+              aria-current={i === imageIndex}
               onPress={() => setSelectedImage(i)}
-              style={[styles.dot, i === imageIndex && styles.dotSelected]}
-            />
+              style={styles.dotTarget}
+            >
+              <View style={[styles.dot, i === imageIndex && styles.dotSelected]} />
+            </Pressable>
           ))}
         </View>
 
         <View style={styles.block} testID="product-summary">
           <Text style={styles.brand}>{product.brand.toUpperCase()}</Text>
-          <Text style={styles.title}>{product.title}</Text>
+          <Text style={styles.title} accessibilityRole="header" aria-level={1}>
+            {product.title}
+          </Text>
           <View style={styles.ratingRow}>
             <View style={styles.ratingBadge}>
               <Text style={styles.ratingBadgeText}>{String(product.rating)}</Text>
@@ -286,11 +295,21 @@ export default function ProductDetail() {
         <View style={styles.block}>
           <View style={styles.sizeHeader}>
             <Text style={styles.label}>Select Size</Text>
-            <Pressable accessibilityRole="link" hitSlop={8} onPress={() => setOverlay('sizeChart')}>
+            {/* It opens an overlay on this page, so it is a button. */}
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => setOverlay('sizeChart')}
+              style={styles.sizeChartTarget}
+            >
               <Text style={styles.link}>Size Chart</Text>
             </Pressable>
           </View>
-          <View style={styles.sizes}>
+          <View
+            accessibilityRole="radiogroup"
+            accessibilityLabel="Select Size"
+            style={styles.sizes}
+            testID="size-chips"
+          >
             {product.sizes.map((size) => {
               const chosen = size === selection.size;
               return (
@@ -299,9 +318,11 @@ export default function ProductDetail() {
                   accessibilityRole="radio"
                   aria-checked={chosen}
                   onPress={() => setPicked({ ...selection, size })}
-                  style={[styles.sizeChip, chosen && styles.sizeChipSelected]}
+                  style={styles.sizeTarget}
                 >
-                  <Text style={[styles.sizeText, chosen && styles.sizeTextSelected]}>{size}</Text>
+                  <View style={[styles.sizeChip, chosen && styles.sizeChipSelected]}>
+                    <Text style={[styles.sizeText, chosen && styles.sizeTextSelected]}>{size}</Text>
+                  </View>
                 </Pressable>
               );
             })}
@@ -338,7 +359,7 @@ export default function ProductDetail() {
         </View>
 
         <SectionHeader title="Similar Products" />
-        <ProductStrip products={similar} onOpen={openProduct} testID="similar-products" />
+        <ProductStrip products={similar} testID="similar-products" />
 
         {highlights.length > 0 ? (
           <CollapsibleSection title="Product highlights">
@@ -347,16 +368,20 @@ export default function ProductDetail() {
         ) : null}
 
         <CollapsibleSection title="All details">
-          <View style={styles.tabs}>
+          <View accessibilityRole="tablist" style={styles.tabs} testID="details-tabs">
             {DETAILS_TABS.map(({ key, label }) => (
               <Pressable
                 key={key}
                 accessibilityRole="tab"
                 aria-selected={tab === key}
                 onPress={() => setTab(key)}
-                style={[styles.tabChip, tab === key && styles.tabChipSelected]}
+                style={styles.tabTarget}
               >
-                <Text style={[styles.tabText, tab === key && styles.tabTextSelected]}>{label}</Text>
+                <View style={[styles.tabChip, tab === key && styles.tabChipSelected]}>
+                  <Text style={[styles.tabText, tab === key && styles.tabTextSelected]}>
+                    {label}
+                  </Text>
+                </View>
               </Pressable>
             ))}
           </View>
@@ -391,6 +416,10 @@ export default function ProductDetail() {
             horizontal
             showsHorizontalScrollIndicator={false}
             contentContainerStyle={styles.featureChips}
+            // The chips are text only: the strip itself takes focus so the keyboard can scroll it.
+            tabIndex={0}
+            role="group"
+            aria-label="Features customers loved"
           >
             {featuresLoved.map((feature) => (
               <View key={feature} style={styles.featureChip}>
@@ -440,7 +469,7 @@ export default function ProductDetail() {
         {recent.length > 0 ? (
           <>
             <SectionHeader title="Recently Viewed" />
-            <ProductStrip products={recent} onOpen={openProduct} testID="recently-viewed" />
+            <ProductStrip products={recent} testID="recently-viewed" />
           </>
         ) : null}
 
@@ -527,15 +556,7 @@ function SpecCell({ row }: { row: SpecRow }) {
   );
 }
 
-function ProductStrip({
-  products,
-  onOpen,
-  testID,
-}: {
-  products: DisplayProduct[];
-  onOpen: (product: DisplayProduct) => void;
-  testID: string;
-}) {
+function ProductStrip({ products, testID }: { products: DisplayProduct[]; testID: string }) {
   return (
     <ScrollView
       testID={testID}
@@ -546,23 +567,20 @@ function ProductStrip({
       {products.map((p) => {
         const picture = p.images[0];
         return (
-          <Pressable
-            key={p.id}
-            accessibilityRole="link"
-            accessibilityLabel={`${p.brand} ${p.title}`.trim()}
-            onPress={() => onOpen(p)}
-            style={styles.stripItem}
-          >
-            {picture !== undefined ? (
-              <Image source={picture} style={styles.stripImage} resizeMode="cover" />
-            ) : (
-              <View style={styles.stripImage} />
-            )}
-            <Text numberOfLines={1} ellipsizeMode="tail" style={styles.stripTitle}>
-              {p.title}
-            </Text>
-            <PriceTag price={p.price} mrp={p.mrp} size="sm" singleLine />
-          </Pressable>
+          // Named by what it shows, the title and the price, like the cards.
+          <Link key={p.id} href={productPath(p.id) as Href} asChild>
+            <Pressable accessibilityRole="link" style={styles.stripItem}>
+              {picture !== undefined ? (
+                <Image source={picture} style={styles.stripImage} resizeMode="cover" />
+              ) : (
+                <View style={styles.stripImage} />
+              )}
+              <Text numberOfLines={1} ellipsizeMode="tail" style={styles.stripTitle}>
+                {p.title}
+              </Text>
+              <PriceTag price={p.price} mrp={p.mrp} size="sm" singleLine />
+            </Pressable>
+          </Link>
         );
       })}
     </ScrollView>
@@ -624,10 +642,18 @@ const styles = StyleSheet.create({
   // there, so the image only fills the frame.
   mainPicture: { width: '100%', aspectRatio: 4 / 5, backgroundColor: colors.greyLighter },
   mainImage: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
-  heart: {
+  // The drawn circle stays 40 across, 12 from the corner, centred in a touch
+  // area of a full fingertip.
+  heartTarget: {
     position: 'absolute',
-    top: spacing.md,
-    right: spacing.md,
+    top: spacing.md - 2,
+    right: spacing.md - 2,
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  heart: {
     width: 40,
     height: 40,
     borderRadius: 20,
@@ -635,12 +661,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  dots: {
-    flexDirection: 'row',
-    justifyContent: 'center',
-    gap: spacing.sm,
-    paddingVertical: spacing.md,
-  },
+  // Each dot is drawn at 8 (18 the current one) inside a touch area of a
+  // full fingertip. The areas stand side by side without overlapping each
+  // other or the picture above, so the row is 44 high where 32 would do.
+  dots: { flexDirection: 'row', justifyContent: 'center' },
+  dotTarget: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.greyLight },
   dotSelected: { width: 18, backgroundColor: colors.brown },
   block: { paddingHorizontal: spacing.lg, paddingBottom: spacing.lg, gap: spacing.sm },
@@ -673,7 +698,13 @@ const styles = StyleSheet.create({
   swatchImage: { width: '100%', height: '100%' },
   sizeHeader: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   link: { fontSize: fontSizes.body, fontWeight: '700', color: colors.brown },
+  // "Size Chart" is one line of text, 16 high, in a touch area 44 high that
+  // leaves the heading row as it was.
+  sizeChartTarget: { minHeight: 44, justifyContent: 'center', marginVertical: -14 },
   sizes: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  // The chip is drawn 40 high inside a touch area 44 high; the rows of
+  // chips keep their spacing.
+  sizeTarget: { minHeight: 44, justifyContent: 'center', marginVertical: -2 },
   sizeChip: {
     minWidth: 48,
     height: 40,
@@ -707,6 +738,9 @@ const styles = StyleSheet.create({
   stripImage: { width: 130, height: 160, borderRadius: 8, backgroundColor: colors.greyLighter },
   stripTitle: { fontSize: fontSizes.small, color: colors.text },
   tabs: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginBottom: spacing.md },
+  // Each chip is drawn 34 high inside a touch area 44 high; the row keeps
+  // its height.
+  tabTarget: { minHeight: 44, justifyContent: 'center', marginVertical: -5 },
   // Small enough that the three chips share one line down to a 360-wide phone.
   tabChip: {
     height: 34,

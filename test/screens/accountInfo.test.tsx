@@ -54,11 +54,12 @@ describe('Terms', () => {
     expect(storeInfo.gstin).toHaveLength(15);
   });
 
-  it.each<[string, string]>([
+  it.each<[string | RegExp, string]>([
     [storeInfo.email, `mailto:${storeInfo.email}`],
     ['Instagram', storeInfo.instagram],
     ['Facebook', storeInfo.facebook],
-    ['Powered by Vexlor', 'https://www.vexlor.test/about'],
+    // Named by its visible texts: "Powered by" and the host under the logo.
+    [/^Powered by www\.vexlor\.test\b/, 'https://www.vexlor.test/about'],
   ])('"%s" opens %s', async (name, url) => {
     await open('/terms');
     await fireEvent.press(screen.getByRole('link', { name }));

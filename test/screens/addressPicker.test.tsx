@@ -277,7 +277,8 @@ describe('row menu', () => {
     await choose(buttons, 'Delete');
     expect(api.deleteAddress).toHaveBeenCalledWith('a1');
     expect(names()).toEqual(['Vikram Sen']);
-    expect(screen.getByText('Deliver to a1')).toBeVisible();
+    // Behind the still-open sheet, which hides the page from assistive technology.
+    expect(screen.getByText('Deliver to a1', { includeHiddenElements: true })).toBeOnTheScreen();
   });
 
   it.each<[string, () => void]>([

@@ -102,8 +102,8 @@ describe('the category tree', () => {
 
   it('highlights the first audience until another becomes current', async () => {
     await openTab();
-    expect(railEntry('men')).toBeSelected();
-    expect(railEntry('women')).not.toBeSelected();
+    expect(railEntry('men')).toHaveProp('aria-current', true);
+    expect(railEntry('women')).toHaveProp('aria-current', false);
   });
 
   it('opens a category’s listing from its tile', async () => {
@@ -123,7 +123,7 @@ describe('opening on a group', () => {
     await advance(1);
     expect(scrollTo()).toHaveBeenCalledTimes(1);
     expect(scrollTo()).toHaveBeenCalledWith({ y: 880, animated: true });
-    expect(railEntry('women')).toBeSelected();
+    expect(railEntry('women')).toHaveProp('aria-current', true);
   });
 
   it('cancels the wait when the group changes before it ends, and waits afresh', async () => {
@@ -136,7 +136,7 @@ describe('opening on a group', () => {
     await advance(1);
     expect(scrollTo()).toHaveBeenCalledTimes(1);
     expect(scrollTo()).toHaveBeenCalledWith({ y: 1450, animated: true });
-    expect(railEntry('kids')).toBeSelected();
+    expect(railEntry('kids')).toHaveProp('aria-current', true);
   });
 
   it('does not scroll again when the tab is opened again on the same group', async () => {
@@ -157,7 +157,7 @@ describe('opening on a group', () => {
     await layOutSampleBlocks();
     await advance(1000);
     expect(scrollTo()).not.toHaveBeenCalled();
-    expect(railEntry('men')).toBeSelected();
+    expect(railEntry('men')).toHaveProp('aria-current', true);
   });
 
   it('starts the wait only once the catalogue has loaded', async () => {
@@ -202,14 +202,14 @@ describe('the audience rail', () => {
     await layOutSampleBlocks();
     await fireEvent.press(railEntry('kids'));
     expect(scrollTo()).toHaveBeenCalledWith({ y: 1300, animated: true });
-    expect(railEntry('kids')).toBeSelected();
+    expect(railEntry('kids')).toHaveProp('aria-current', true);
   });
 
   it('only moves the highlight for a block not laid out yet', async () => {
     await openTab();
     await fireEvent.press(railEntry('women'));
     expect(scrollTo()).not.toHaveBeenCalled();
-    expect(railEntry('women')).toBeSelected();
+    expect(railEntry('women')).toHaveProp('aria-current', true);
   });
 
   it.each([
@@ -222,6 +222,6 @@ describe('the audience rail', () => {
     await fireEvent(screen.getByTestId('categories-page'), 'momentumScrollEnd', {
       nativeEvent: { contentOffset: { x: 0, y } },
     });
-    expect(railEntry(audienceId)).toBeSelected();
+    expect(railEntry(audienceId)).toHaveProp('aria-current', true);
   });
 });

@@ -99,16 +99,16 @@ describe('Home top tabs', () => {
   it('opens the kids’ footwear group on the categories tab', async () => {
     const app = await openHome();
     await fireEvent.press(screen.getByRole('button', { name: 'Kids' }));
-    await fireEvent.press(screen.getByRole('tab', { name: 'Footwear' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Footwear' }));
     expect(app.pathname()).toBe('/categories');
     expect(app.params()).toEqual({ groupId: 'kids-footwear' });
   });
 
   it('only moves the underline for a tab without a group', async () => {
     const app = await openHome();
-    await fireEvent.press(screen.getByRole('tab', { name: 'For You' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'For You' }));
     expect(app.pathname()).toBe('/home');
-    expect(screen.getByRole('tab', { name: 'For You' })).toBeSelected();
-    expect(screen.getByRole('tab', { name: 'Fashion' })).not.toBeSelected();
+    expect(screen.getByRole('button', { name: 'For You' })).toHaveProp('aria-current', true);
+    expect(screen.getByRole('button', { name: 'Fashion' })).toHaveProp('aria-current', false);
   });
 });

@@ -92,13 +92,20 @@ describe('NotificationSettings', () => {
 
   it('hides the rows until the stored preferences have been read', async () => {
     let answer!: (v: string | null) => void;
-    jest
-      .mocked(AsyncStorage.getItem)
-      .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
-    await openSettings();
-    expect(screen.queryAllByRole('switch')).toHaveLength(0);
-    await act(async () => answer(null));
-    expect(screen.getAllByRole('switch')).toHaveLength(3);
+    const getItem = jest.mocked(AsyncStorage.getItem);
+    const readStored = getItem.getMockImplementation()!;
+    // Only the preferences' read waits; other keys answer as stored.
+    getItem.mockImplementation((key, ...rest) =>
+      key === KEY ? new Promise((resolve) => (answer = resolve)) : readStored(key, ...rest),
+    );
+    try {
+      await openSettings();
+      expect(screen.queryAllByRole('switch')).toHaveLength(0);
+      await act(async () => answer(null));
+      expect(screen.getAllByRole('switch')).toHaveLength(3);
+    } finally {
+      getItem.mockImplementation(readStored);
+    }
   });
 
   it.each<[string, string, boolean, boolean]>([

@@ -72,11 +72,11 @@ async function openProduct(id: string) {
 
 const press = async (text: string) => fireEvent.press(screen.getByText(text));
 const part = (testID: string) => within(screen.getByTestId(testID));
-/** The names of the product entries in a strip, in order. */
+/** The pages the product entries of a strip open, in order. */
 const stripEntries = (testID: string) =>
   part(testID)
     .queryAllByRole('link')
-    .map((entry) => entry.props.accessibilityLabel as string);
+    .map((entry) => entry.props.href as string);
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -145,17 +145,20 @@ describe('product page without a backend', () => {
 
   it('lists the rest of the category beside a product, without it', async () => {
     await openProduct('p2');
+    // RODEIZ, VASTRADO, STREETLINE and the JOCKEY polo.
     expect(stripEntries('similar-products')).toEqual([
-      'RODEIZ Slim Fit Striped Spread Collar Casual Shirt',
-      'VASTRADO Self Design Casual Full Sleeve Shirt',
-      'STREETLINE Graphic Print Oversized T-Shirt',
-      'JOCKEY Polo Neck Pique T-Shirt',
+      '/product/p1',
+      '/product/p3',
+      '/product/p9',
+      '/product/p10',
     ]);
   });
 
   it('opens a similar product’s page from the strip', async () => {
     const app = await openProduct('p2');
-    await fireEvent.press(part('similar-products').getByRole('link', { name: /^STREETLINE/ }));
+    await fireEvent.press(
+      part('similar-products').getByRole('link', { name: /^Graphic Print Oversized T-Shirt/ }),
+    );
     await act(async () => {});
     expect(app.pathname()).toBe('/product/p9');
     expect(part('product-summary').getByText('Graphic Print Oversized T-Shirt')).toBeVisible();
@@ -245,7 +248,10 @@ describe('the details', () => {
     await openProduct('p4');
     const gallery = () => part('product-gallery');
     await fireEvent.press(gallery().getByRole('button', { name: 'Add to wishlist' }));
-    expect(gallery().getByRole('button', { name: 'Remove from wishlist' })).toBeSelected();
+    expect(gallery().getByRole('button', { name: 'Remove from wishlist' })).toHaveProp(
+      'aria-pressed',
+      true,
+    );
   });
 
   it('keeps the questions and answers closed until asked', async () => {
@@ -407,9 +413,7 @@ describe('recently viewed', () => {
     await act(async () => {});
     expect(part('product-summary').getByText('URBANFIT')).toBeVisible();
     expect(screen.getByText('Recently Viewed')).toBeVisible();
-    expect(stripEntries('recently-viewed')).toEqual([
-      'RODEIZ Slim Fit Striped Spread Collar Casual Shirt',
-    ]);
+    expect(stripEntries('recently-viewed')).toEqual(['/product/p1']);
     expect(JSON.parse((await AsyncStorage.getItem('recently-viewed-product-ids'))!)).toEqual([
       'p4',
       'p1',

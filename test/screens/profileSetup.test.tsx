@@ -64,7 +64,7 @@ function slowSaves() {
 
 async function pickGender(label: string) {
   await fireEvent.press(screen.getByRole('combobox', { name: 'Gender' }));
-  await fireEvent.press(screen.getByRole('menuitem', { name: label }));
+  await fireEvent.press(screen.getByRole('option', { name: label }));
 }
 
 const complete = () => fireEvent.press(screen.getByRole('button', { name: 'Complete Profile' }));
@@ -100,7 +100,7 @@ describe('Profile', () => {
   it('lists the choices in order', async () => {
     await openSetup();
     await fireEvent.press(screen.getByRole('combobox', { name: 'Gender' }));
-    expect(screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel)).toEqual([
+    expect(screen.getAllByRole('option').map((item) => item.props.accessibilityLabel)).toEqual([
       'Select',
       'Male',
       'Female',

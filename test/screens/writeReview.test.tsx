@@ -148,8 +148,8 @@ describe('WriteReview loading', () => {
     await openWriteReview();
     expect(titleField()).toHaveDisplayValue('Decent');
     expect(textField()).toHaveDisplayValue('Shrank a little after washing.');
-    expect(star(3)).toBeSelected();
-    expect(star(4)).not.toBeSelected();
+    expect(star(3)).toHaveProp('aria-pressed', true);
+    expect(star(4)).toHaveProp('aria-pressed', false);
     expect(submit()).toBeEnabled();
   });
 
@@ -157,7 +157,7 @@ describe('WriteReview loading', () => {
     getMyReview.mockRejectedValue(new Error('offline'));
     await openWriteReview();
     expect(titleField()).toHaveDisplayValue('');
-    expect(star(1)).not.toBeSelected();
+    expect(star(1)).toHaveProp('aria-pressed', false);
   });
 
   it.each([
@@ -175,7 +175,7 @@ describe('WriteReview form', () => {
   it('fills the stars up to the one tapped, and keeps the rating on a second tap', async () => {
     await openWriteReview();
     await fireEvent.press(star(4));
-    expect([1, 2, 3, 4, 5].map((n) => star(n).props.accessibilityState.selected)).toEqual([
+    expect([1, 2, 3, 4, 5].map((n) => star(n).props['aria-pressed'])).toEqual([
       true,
       true,
       true,
@@ -183,10 +183,10 @@ describe('WriteReview form', () => {
       false,
     ]);
     await fireEvent.press(star(4));
-    expect(star(4)).toBeSelected();
+    expect(star(4)).toHaveProp('aria-pressed', true);
     await fireEvent.press(star(2));
-    expect(star(2)).toBeSelected();
-    expect(star(3)).not.toBeSelected();
+    expect(star(2)).toHaveProp('aria-pressed', true);
+    expect(star(3)).toHaveProp('aria-pressed', false);
   });
 
   it('limits the title to 80 characters and the text to 2,000', async () => {
@@ -303,7 +303,7 @@ describe('WriteReview submit', () => {
     expect(app.pathname()).toBe('/write-review');
     expect(titleField()).toHaveDisplayValue('Okay');
     expect(textField()).toHaveDisplayValue('Average stitching');
-    expect(star(3)).toBeSelected();
+    expect(star(3)).toHaveProp('aria-pressed', true);
     expect(submit()).toBeEnabled();
     expect(screen.queryByText(/row-level security/)).toBeNull();
   });

@@ -1,0 +1,14 @@
+import { Switch, type SwitchProps } from 'react-native';
+
+export type ToggleSwitchProps = Pick<
+  SwitchProps,
+  'value' | 'disabled' | 'onValueChange' | 'trackColor' | 'thumbColor' | 'accessibilityLabel'
+> & {
+  /** The thumb's colour while on; only the browser's switch takes one. */
+  activeThumbColor?: string;
+};
+
+/** An on/off switch: on the phone, the platform's own, a full touch target already. */
+export function ToggleSwitch({ activeThumbColor: _webOnly, ...props }: ToggleSwitchProps) {
+  return <Switch {...props} />;
+}
