@@ -137,7 +137,7 @@ export function AddressPickerModal({ visible, selectedAddressId, onSelect, onClo
     >
       <View style={styles.handle} />
       <View style={styles.titleRow}>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} accessibilityRole="header" aria-level={2}>
           {TITLE}
         </Text>
         <CloseButton label="Close" onPress={onClose} />

@@ -80,7 +80,7 @@ export function ErrorScreen({ error, retry, page = browserPage }: Props) {
   return (
     <SafeAreaView style={styles.screen}>
       <View style={styles.body}>
-        <Text accessibilityRole="header" style={styles.title}>
+        <Text accessibilityRole="header" aria-level={1} style={styles.title}>
           Something went wrong.
         </Text>
         <Text style={styles.line}>

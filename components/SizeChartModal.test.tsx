@@ -103,7 +103,8 @@ describe('SizeChartModal', () => {
     ['the back action', () => fireEvent(screen.getByTestId('size-chart'), 'requestClose')],
   ])('asks to close on %s', async (_way, close) => {
     const onClose = await draw('Shirt', ['S']);
-    expect(screen.getByRole('header', { name: 'Size Chart' })).toBeOnTheScreen();
+    // A section of the page it opens over, under that page's own title.
+    expect(screen.getByRole('header', { name: 'Size Chart' }).props['aria-level']).toBe(2);
     await close();
     expect(onClose).toHaveBeenCalledTimes(1);
   });
@@ -115,7 +116,8 @@ describe('SizeChartModal', () => {
       modal: true,
       name: 'Size Chart',
     });
-    expect(screen.getByRole('header', { name: 'Size Chart' })).toBeOnTheScreen();
+    // A section of the page it opens over, under that page's own title.
+    expect(screen.getByRole('header', { name: 'Size Chart' }).props['aria-level']).toBe(2);
     const close = StyleSheet.flatten(
       screen.getByRole('button', { name: 'Close size chart' }).props.style,
     );

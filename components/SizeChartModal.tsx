@@ -49,7 +49,7 @@ export function SizeChartModal({ visible, productTitle, sizes, onClose }: Props)
       <View style={[styles.screen, { paddingTop: insets.top }]}>
         <View style={styles.header}>
           <CloseButton label="Close size chart" onPress={onClose} />
-          <Text style={styles.title} accessibilityRole="header">
+          <Text style={styles.title} accessibilityRole="header" aria-level={2}>
             {TITLE}
           </Text>
         </View>
