@@ -11,7 +11,10 @@ import './screens/_layout';
 import './screens/index';
 
 import { AppRoot } from './AppRoot';
-import { prefetchLikelyScreens } from './prefetch';
+import { loadEntryScreen, prefetchLikelyScreens } from './prefetch';
 
-renderRootComponent(AppRoot);
-prefetchLikelyScreens();
+// A deep link's screen is loaded before the first render, for the same reason.
+void loadEntryScreen().then(() => {
+  renderRootComponent(AppRoot);
+  prefetchLikelyScreens();
+});
