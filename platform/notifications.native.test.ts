@@ -5,15 +5,10 @@ import {
   addNotificationTapListener,
   configureForegroundNotifications,
   registerForPushNotificationsAsync,
+  setPushProjectId,
   takeLastNotificationTap,
 } from './notifications.native';
 
-const mockSettings = { pushProjectId: 'proj-1' };
-jest.mock('@/services/settings', () => ({
-  get settings() {
-    return mockSettings;
-  },
-}));
 jest.mock('expo-device', () => ({ isDevice: true }));
 jest.mock('expo-notifications', () => ({
   AndroidImportance: { DEFAULT: 3 },
@@ -33,7 +28,7 @@ let warn: jest.SpyInstance;
 
 beforeEach(() => {
   device.isDevice = true;
-  mockSettings.pushProjectId = 'proj-1';
+  setPushProjectId('proj-1');
   N.getPermissionsAsync.mockResolvedValue({ status: 'granted' } as never);
   N.requestPermissionsAsync.mockResolvedValue({ status: 'granted' } as never);
   N.getExpoPushTokenAsync.mockResolvedValue({ type: 'expo', data: 'ExponentPushToken[x]' });
@@ -73,7 +68,7 @@ describe('registerForPushNotificationsAsync', () => {
   });
 
   it('warns and gives none without a project id', async () => {
-    mockSettings.pushProjectId = '';
+    setPushProjectId('');
     await expect(registerForPushNotificationsAsync()).resolves.toBeNull();
     expect(N.getExpoPushTokenAsync).not.toHaveBeenCalled();
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('no push project id'));

@@ -2,7 +2,14 @@ import * as Device from 'expo-device';
 import * as Notifications from 'expo-notifications';
 
 import type { NotificationTap } from '@/domain/notificationRoute';
-import { settings } from '@/services/settings';
+
+// The push project the app's build is registered under, handed in by the
+// session store from the app's settings.
+let pushProjectId: string | undefined;
+
+export function setPushProjectId(id: string | undefined): void {
+  pushProjectId = id;
+}
 
 export function configureForegroundNotifications(): void {
   Notifications.setNotificationHandler({
@@ -67,7 +74,7 @@ export async function registerForPushNotificationsAsync(): Promise<string | null
     }
     if (status !== 'granted') return null;
 
-    const id = settings.pushProjectId;
+    const id = pushProjectId;
     if (!id) {
       console.warn('registerForPushNotificationsAsync: no push project id is configured yet');
       return null;

@@ -6,6 +6,8 @@ import type { NotificationTap } from '@/domain/notificationRoute';
 
 export function configureForegroundNotifications(): void {}
 
+export function setPushProjectId(_id: string | undefined): void {}
+
 export function addNotificationTapListener(_onTap: (tap: NotificationTap) => void): () => void {
   return () => {};
 }

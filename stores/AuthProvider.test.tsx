@@ -14,12 +14,13 @@ jest.mock('@/services/settings', () => ({
   get isSupabaseConfigured() {
     return mockBackend.configured;
   },
-  settings: {},
+  settings: { pushProjectId: 'proj-9' },
 }));
 jest.mock('@/services/supabase', () => ({ getSupabase: jest.fn() }));
 jest.mock('@/services/auth');
 jest.mock('@/services/pushTokens');
 jest.mock('@/platform/notifications', () => ({
+  setPushProjectId: jest.fn(),
   registerForPushNotificationsAsync: jest.fn(),
 }));
 jest.mock('@/platform/dialogs', () => ({ showDialog: jest.fn() }));
@@ -352,5 +353,17 @@ describe('useAuth', () => {
       'useAuth must be used within an AuthProvider',
     );
     error.mockRestore();
+  });
+});
+
+describe('the push project', () => {
+  it('is handed from the app’s settings to the push registration when the store loads', () => {
+    jest.isolateModules(() => {
+      const notifications = jest.requireMock<typeof import('@/platform/notifications')>(
+        '@/platform/notifications',
+      );
+      jest.requireActual('./AuthProvider');
+      expect(notifications.setPushProjectId).toHaveBeenCalledWith('proj-9');
+    });
   });
 });

@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { showDialog } from '@/platform/dialogs';
-import { registerForPushNotificationsAsync } from '@/platform/notifications';
+import { registerForPushNotificationsAsync, setPushProjectId } from '@/platform/notifications';
 import { useAppForeground } from '@/platform/useAppForeground';
 import * as auth from '@/services/auth';
 import type { Profile, Session } from '@/services/auth';
 import { upsertPushToken } from '@/services/pushTokens';
-import { isSupabaseConfigured } from '@/services/settings';
+import { isSupabaseConfigured, settings } from '@/services/settings';
 
 import { createStoreContext } from './storeContext';
 
@@ -31,6 +31,9 @@ export const SESSION_ENDED_TITLE = 'Signed out';
 export const SESSION_ENDED_MESSAGE = 'Your session has ended — please sign in again.';
 
 export const useAuth = useAuthStore;
+
+// The push registration below asks for a token under this project.
+setPushProjectId(settings.pushProjectId);
 
 function registerPush(userId: string) {
   registerForPushNotificationsAsync()

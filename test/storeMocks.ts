@@ -21,6 +21,7 @@ jest.mock('@/services/shipping');
 jest.mock('@/services/pushTokens');
 jest.mock('@/services/reviews');
 jest.mock('@/platform/notifications', () => ({
+  setPushProjectId: jest.fn(),
   registerForPushNotificationsAsync: jest.fn(async () => null),
 }));
 

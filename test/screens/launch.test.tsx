@@ -21,6 +21,7 @@ jest.mock('@/services/supabase', () => ({ getSupabase: jest.fn() }));
 jest.mock('@/services/auth');
 jest.mock('@/services/pushTokens');
 jest.mock('@/platform/notifications', () => ({
+  setPushProjectId: jest.fn(),
   configureForegroundNotifications: jest.fn(),
   addNotificationTapListener: jest.fn(() => () => {}),
   takeLastNotificationTap: jest.fn(() => null),
