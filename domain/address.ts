@@ -1,20 +1,23 @@
+import type { RowColumns } from '@/types/rows';
+
 /** One row of `addresses`, the customer's saved delivery addresses. */
-export type AddressRecord = {
-  id: string;
-  profile_id: string;
-  label: string;
-  full_name: string;
-  phone: string;
-  alternate_phone: string | null;
-  line1: string;
-  line2: string | null;
-  city: string;
-  state: string | null;
-  pincode: string;
-  latitude: number | null;
-  longitude: number | null;
-  is_default: boolean;
-};
+export type AddressRecord = RowColumns<
+  'addresses',
+  | 'id'
+  | 'profile_id'
+  | 'label'
+  | 'full_name'
+  | 'phone'
+  | 'alternate_phone'
+  | 'line1'
+  | 'line2'
+  | 'city'
+  | 'state'
+  | 'pincode'
+  | 'latitude'
+  | 'longitude'
+  | 'is_default'
+>;
 
 /** Every column the app writes on create or edit (all but `id`). */
 export type AddressFields = Omit<AddressRecord, 'id'>;

@@ -1,120 +1,107 @@
 // Catalogue rows as the backend sends them, and the display records every
-// screen, store and list holds. Numeric columns may arrive as numeric text.
+// screen, store and list holds. A row type names the columns the app reads;
+// their types come from the generated database types.
+
+import type { NumericText, RowColumns } from '@/types/rows';
 
 /** A packaged picture (the bundler's asset id) or a remote one by address. */
 export type ImageRef = number | { uri: string };
 
-type Numeric = number | string;
+export type AudienceRow = RowColumns<
+  'audiences',
+  'id' | 'name' | 'image_url',
+  'status' | 'sort_order'
+>;
 
-export type AudienceRow = {
-  id: string;
-  name: string;
-  image_url: string | null;
-  status?: string;
-  sort_order?: number;
-};
+export type CategoryGroupRow = RowColumns<
+  'category_groups',
+  'id' | 'audience_id' | 'name' | 'slug',
+  'sort_order'
+>;
 
-export type CategoryGroupRow = {
-  id: string;
-  audience_id: string;
-  name: string;
-  slug: string;
-  sort_order?: number;
-};
+export type CategoryRow = RowColumns<'categories', 'id' | 'name' | 'image_url' | 'group_id'>;
 
-export type CategoryRow = {
-  id: string;
-  name: string;
-  image_url: string | null;
-  group_id: string;
-};
+export type ProductVariantRow = RowColumns<
+  'product_variants',
+  'id' | 'size' | 'color' | 'color_hex'
+>;
 
-export type ProductVariantRow = {
-  id: string;
-  size: string;
-  color: string;
-  color_hex: string | null;
-  [column: string]: unknown;
-};
+export type ProductImageRow = NumericText<
+  RowColumns<'product_images', 'image_url' | 'sort_order'>,
+  'sort_order'
+>;
 
-export type ProductImageRow = { image_url: string; sort_order: Numeric | null };
+export type ProductAttributeLinkRow = RowColumns<'product_attribute_values', 'attribute_value_id'>;
 
-export type ProductAttributeLinkRow = { attribute_value_id: string };
-
-export type ProductRow = {
-  id: string;
-  title: string;
-  brand: string | null;
-  price: Numeric;
-  mrp: Numeric | null;
-  rating: Numeric | null;
-  rating_count: number | null;
-  category_id: string | null;
-  description: string | null;
-  created_at: string;
-  manufacturer_info: string | null;
-  status?: string;
+export type ProductRow = NumericText<
+  RowColumns<
+    'products',
+    | 'id'
+    | 'title'
+    | 'brand'
+    | 'price'
+    | 'mrp'
+    | 'rating'
+    | 'rating_count'
+    | 'category_id'
+    | 'description'
+    | 'created_at'
+    | 'manufacturer_info',
+    'status'
+  >,
+  'price' | 'mrp' | 'rating'
+> & {
   product_variants?: ProductVariantRow[] | null;
   product_images?: ProductImageRow[] | null;
   product_attribute_values?: ProductAttributeLinkRow[] | null;
 };
 
-export type HomeSectionLinkRow = { sort_order: Numeric | null; products: ProductRow | null };
+export type HomeSectionLinkRow = NumericText<
+  RowColumns<'home_section_products', 'sort_order'>,
+  'sort_order'
+> & { products: ProductRow | null };
 
-export type HomeSectionRow = {
-  id: string;
-  title: string;
-  sort_order: number;
+export type HomeSectionRow = RowColumns<'home_sections', 'id' | 'title' | 'sort_order'> & {
   home_section_products?: HomeSectionLinkRow[] | null;
 };
 
 /** A home section after reshaping: its products in link order. */
-export type HomeSectionResult = {
-  id: string;
-  title: string;
-  sort_order: number;
+export type HomeSectionResult = RowColumns<'home_sections', 'id' | 'title' | 'sort_order'> & {
   products: ProductRow[];
 };
 
 export type BannerLinkType = 'none' | 'product' | 'category' | 'url';
 
-export type BannerRow = {
-  id: string;
-  title: string | null;
-  description: string | null;
-  image_url: string;
-  link_type: string;
-  link_value: string | null;
-  is_active?: boolean;
-  sort_order?: number;
-};
+export type BannerRow = RowColumns<
+  'banners',
+  'id' | 'title' | 'description' | 'image_url' | 'link_type' | 'link_value',
+  'is_active' | 'sort_order'
+>;
 
-export type AttributeTypeRow = { id: string; name: string; slug: string; sort_order?: number };
+export type AttributeTypeRow = RowColumns<'attribute_types', 'id' | 'name' | 'slug', 'sort_order'>;
 
-export type AttributeValueRow = {
-  id: string;
-  attribute_type_id: string;
-  value: string;
-  sort_order?: number;
-};
+export type AttributeValueRow = RowColumns<
+  'attribute_values',
+  'id' | 'attribute_type_id' | 'value',
+  'sort_order'
+>;
 
 export type FilterKey = 'price' | 'rating' | 'discount' | 'new_arrivals';
 
-export type FilterRangeOptionRow = {
-  id: string;
-  filter_key: string;
-  label: string;
-  min_value: Numeric;
-  max_value: Numeric | null;
-  sort_order?: number;
-};
+export type FilterRangeOptionRow = NumericText<
+  RowColumns<
+    'filter_range_options',
+    'id' | 'filter_key' | 'label' | 'min_value' | 'max_value',
+    'sort_order'
+  >,
+  'min_value' | 'max_value'
+>;
 
-export type QuickFilterChipRow = {
-  id: string;
-  label: string;
-  target_key: string;
-  sort_order?: number;
-};
+export type QuickFilterChipRow = RowColumns<
+  'quick_filter_chips',
+  'id' | 'label' | 'target_key',
+  'sort_order'
+>;
 
 // Display records.
 

@@ -1,10 +1,18 @@
 import type {
+  AttributeTypeRow,
+  AttributeValueRow,
+  AudienceRow,
+  BannerRow,
+  CategoryGroupRow,
+  CategoryRow,
+  FilterRangeOptionRow,
   HomeSectionLinkRow,
   HomeSectionRow,
   ProductAttributeLinkRow,
   ProductImageRow,
   ProductRow,
   ProductVariantRow,
+  QuickFilterChipRow,
 } from './catalogue';
 import { readAmount } from './money';
 
@@ -24,6 +32,15 @@ function isRow(value: unknown): value is Row {
 /** The columns of one kind of row that must be text, and those that may also be NULL. */
 export type TextColumns = { text: readonly string[]; textOrNull?: readonly string[] };
 
+/**
+ * The same, named against the row type: a renamed column then fails the
+ * typecheck instead of leaving every row of its table out.
+ */
+type TextColumnsOf<R> = {
+  text: readonly (keyof R & string)[];
+  textOrNull?: readonly (keyof R & string)[];
+};
+
 function hasTextColumns(row: Row, columns: TextColumns): boolean {
   return (
     columns.text.every((column) => typeof row[column] === 'string') &&
@@ -36,24 +53,46 @@ function hasTextColumns(row: Row, columns: TextColumns): boolean {
 
 /** The text columns of the catalogue tables read as plain lists. */
 export const ROW_TEXT = {
-  audiences: { text: ['id', 'name'], textOrNull: ['image_url'] },
-  categoryGroups: { text: ['id', 'audience_id', 'name', 'slug'] },
-  categories: { text: ['id', 'name', 'group_id'], textOrNull: ['image_url'] },
-  banners: { text: ['id', 'image_url'], textOrNull: ['title', 'description', 'link_value'] },
-  attributeTypes: { text: ['id', 'name', 'slug'] },
-  attributeValues: { text: ['id', 'attribute_type_id', 'value'] },
-  filterRangeOptions: { text: ['id', 'filter_key', 'label'] },
-  quickFilterChips: { text: ['id', 'label', 'target_key'] },
+  audiences: {
+    text: ['id', 'name'],
+    textOrNull: ['image_url'],
+  } satisfies TextColumnsOf<AudienceRow>,
+  categoryGroups: {
+    text: ['id', 'audience_id', 'name', 'slug'],
+  } satisfies TextColumnsOf<CategoryGroupRow>,
+  categories: {
+    text: ['id', 'name', 'group_id'],
+    textOrNull: ['image_url'],
+  } satisfies TextColumnsOf<CategoryRow>,
+  banners: {
+    text: ['id', 'image_url'],
+    textOrNull: ['title', 'description', 'link_value'],
+  } satisfies TextColumnsOf<BannerRow>,
+  attributeTypes: { text: ['id', 'name', 'slug'] } satisfies TextColumnsOf<AttributeTypeRow>,
+  attributeValues: {
+    text: ['id', 'attribute_type_id', 'value'],
+  } satisfies TextColumnsOf<AttributeValueRow>,
+  filterRangeOptions: {
+    text: ['id', 'filter_key', 'label'],
+  } satisfies TextColumnsOf<FilterRangeOptionRow>,
+  quickFilterChips: {
+    text: ['id', 'label', 'target_key'],
+  } satisfies TextColumnsOf<QuickFilterChipRow>,
 } satisfies Record<string, TextColumns>;
 
-const PRODUCT_TEXT: TextColumns = {
+const PRODUCT_TEXT: TextColumnsOf<ProductRow> = {
   text: ['id', 'title'],
   textOrNull: ['brand', 'category_id', 'description', 'created_at', 'manufacturer_info'],
 };
-const VARIANT_TEXT: TextColumns = { text: ['id', 'size', 'color'], textOrNull: ['color_hex'] };
-const IMAGE_TEXT: TextColumns = { text: ['image_url'] };
-const ATTRIBUTE_LINK_TEXT: TextColumns = { text: ['attribute_value_id'] };
-const HOME_SECTION_TEXT: TextColumns = { text: ['id', 'title'] };
+const VARIANT_TEXT: TextColumnsOf<ProductVariantRow> = {
+  text: ['id', 'size', 'color'],
+  textOrNull: ['color_hex'],
+};
+const IMAGE_TEXT: TextColumnsOf<ProductImageRow> = { text: ['image_url'] };
+const ATTRIBUTE_LINK_TEXT: TextColumnsOf<ProductAttributeLinkRow> = {
+  text: ['attribute_value_id'],
+};
+const HOME_SECTION_TEXT: TextColumnsOf<HomeSectionRow> = { text: ['id', 'title'] };
 
 /** The rows of a list answer that can be read; anything else in the list is dropped. */
 export function readableRows<T>(rows: unknown, columns: TextColumns): T[] {

@@ -5,7 +5,7 @@ import {
   invoiceTitle,
   type InvoiceRecord,
 } from './invoice';
-import type { OrderDetail, OrderDetailLine } from './orderDetail';
+import type { OrderAddressRow, OrderDetail, OrderDetailLine } from './orderDetail';
 
 const ZONE = 'Asia/Kolkata';
 
@@ -146,7 +146,8 @@ const DETAIL: OrderDetail = {
     city: 'Bengaluru',
     state: null,
     pincode: '560001',
-  },
+    // The whole row arrives; the invoice reads only some of its columns.
+  } as OrderAddressRow,
   payments: [],
   shipments: [],
   order_items: [

@@ -1,21 +1,10 @@
 // Which products the customer can be asked to review, and how each is shown.
 import type { DisplayProduct, ImageRef } from './catalogue';
+import type { OrderListOrder } from './orderList';
 import { placeholderImage } from './products';
 
 /** The parts of an order, as the order list reads it, that name what was bought. */
-export type PurchasedOrder = {
-  order_items:
-    | {
-        product_variants: {
-          products: {
-            id: string;
-            title: string;
-            product_images: { image_url: string }[] | null;
-          } | null;
-        } | null;
-      }[]
-    | null;
-};
+export type PurchasedOrder = Pick<OrderListOrder, 'order_items'>;
 
 export type ReviewEntry = { id: string; title: string; picture: ImageRef };
 

@@ -1,15 +1,12 @@
+import type { RowColumns } from '@/types/rows';
+
 import { orderRouteFromNotificationData } from './notificationRoute';
 
-/** One row of the customer's inbox, table `notifications`. */
-export type NotificationRecord = {
-  id: string;
-  profile_id: string;
-  title: string;
-  body: string;
-  data: Record<string, unknown> | null;
-  read_at: string | null;
-  created_at: string;
-};
+/** One row of the customer's inbox, table `notifications`; its `data` is any JSON, read with care. */
+export type NotificationRecord = RowColumns<
+  'notifications',
+  'id' | 'profile_id' | 'title' | 'body' | 'data' | 'read_at' | 'created_at'
+>;
 
 export const INBOX_LIMIT = 50;
 

@@ -1,64 +1,53 @@
 // One order as the detail screen reads it: the order's columns with its
 // address, payments, shipments and lines embedded, each line with its
 // variant and the variant's product. Numeric columns may arrive as numeric
-// text; an embedded record the reader may not see arrives as null.
+// text; an embedded record the reader may not see arrives as null, which the
+// client's inference from the foreign keys cannot know.
+import type { NumericText, RowColumns } from '@/types/rows';
 
 type Numeric = number | string;
 
-export type OrderAddressRow = {
-  full_name: string;
-  phone: string;
-  line1: string;
-  city: string;
-  state: string | null;
-  pincode: string;
-  [column: string]: unknown;
-};
+export type OrderAddressRow = RowColumns<
+  'addresses',
+  'full_name' | 'phone' | 'line1' | 'city' | 'state' | 'pincode'
+>;
 
-export type OrderPaymentRow = {
-  status: string;
-  method: string | null;
-  [column: string]: unknown;
-};
+export type OrderPaymentRow = RowColumns<'payments', 'status' | 'method'>;
 
-export type OrderShipmentRow = {
-  status: string;
-  awb_code: string | null;
-  courier_name: string | null;
+export type OrderShipmentRow = RowColumns<'shipments', 'status' | 'awb_code' | 'courier_name'> & {
   /** Entries of `{ status, at }`, oldest first; written by the courier integration, so read with care. */
   status_history: unknown;
-  [column: string]: unknown;
 };
 
-export type OrderProductRow = {
-  id: string;
-  title: string;
-  brand: string | null;
-  product_images: { image_url: string }[] | null;
+export type OrderProductRow = RowColumns<'products', 'id' | 'title' | 'brand'> & {
+  product_images: RowColumns<'product_images', 'image_url'>[] | null;
 };
 
-export type OrderDetailLine = {
-  qty: number;
-  unit_price: Numeric;
-  product_variants: {
-    size: string;
-    color: string;
-    products: OrderProductRow | null;
-  } | null;
-  [column: string]: unknown;
+export type OrderDetailLine = NumericText<
+  RowColumns<'order_items', 'qty' | 'unit_price'>,
+  'unit_price'
+> & {
+  product_variants:
+    | (RowColumns<'product_variants', 'size' | 'color'> & { products: OrderProductRow | null })
+    | null;
 };
 
-export type OrderDetail = {
-  id: string;
-  order_number: number | string;
-  profile_id: string;
-  address_id: string | null;
-  subtotal: Numeric;
-  fees: Numeric;
-  discount: Numeric;
-  total: Numeric;
-  status: string;
-  created_at: string;
+export type OrderDetail = NumericText<
+  RowColumns<
+    'orders',
+    | 'id'
+    | 'order_number'
+    | 'profile_id'
+    | 'address_id'
+    | 'subtotal'
+    | 'fees'
+    | 'discount'
+    | 'total'
+    | 'status'
+    | 'created_at'
+  >,
+  'order_number' | 'subtotal' | 'fees' | 'discount' | 'total'
+> & {
   addresses: OrderAddressRow | null;
   payments: OrderPaymentRow[] | null;
   shipments: OrderShipmentRow[] | null;

@@ -1,19 +1,26 @@
 // What one row of "My Orders" shows of an order.
+import type { NumericText, RowColumns } from '@/types/rows';
+
 import { readDate } from './orderDates';
 import { getOrderStageLabel, type StatusLabel } from './orderStatus';
 
+/** One line of an order, down to its product; a record the reader may not see arrives as null. */
 export type OrderListLine = {
   product_variants: {
-    products: { id: string; title: string; product_images: { image_url: string }[] | null } | null;
+    products:
+      | (RowColumns<'products', 'id' | 'title'> & {
+          product_images: RowColumns<'product_images', 'image_url'>[] | null;
+        })
+      | null;
   } | null;
 };
 
-export type OrderListOrder = {
-  order_number: number | string;
-  status: string;
-  created_at: string;
+export type OrderListOrder = NumericText<
+  RowColumns<'orders', 'order_number' | 'status' | 'created_at'>,
+  'order_number'
+> & {
   order_items: OrderListLine[] | null;
-  shipments: { status: string }[] | null;
+  shipments: RowColumns<'shipments', 'status'>[] | null;
 };
 
 export type OrderRowView = {

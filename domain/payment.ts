@@ -1,4 +1,6 @@
 // The rules of placing an order and reading the gateway sheet's outcome.
+import type { TablesInsert } from '@/types/database';
+
 import type { CartLine } from './cartTotals';
 import { formatINR } from './money';
 import type { CheckoutAddress, ShippingQuote } from './shippingQuote';
@@ -40,7 +42,7 @@ export function payCaption(busy: boolean, quote: ShippingQuote, total: number): 
   return quote.status === 'ready' ? `Pay ${formatINR(total)}` : 'Calculating shipping…';
 }
 
-export type OrderLine = { variant_id: string; qty: number; unit_price: number };
+export type OrderLine = Pick<TablesInsert<'order_items'>, 'variant_id' | 'qty' | 'unit_price'>;
 
 /** The order's lines, in cart order; a line without a variant cannot be ordered. */
 export function orderLines(lines: readonly CartLine[]): OrderLine[] {

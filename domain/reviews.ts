@@ -1,13 +1,10 @@
+import type { RowColumns } from '@/types/rows';
+
 /** One `reviews` row as the backend gives it back. */
-export type ReviewRecord = {
-  id: string;
-  product_id: string;
-  profile_id: string;
-  rating: number;
-  title: string;
-  body: string;
-  created_at: string;
-};
+export type ReviewRecord = RowColumns<
+  'reviews',
+  'id' | 'product_id' | 'profile_id' | 'rating' | 'title' | 'body' | 'created_at'
+>;
 
 /** What the app writes: the backend sets `id` and `created_at`, and an upsert keeps the first `created_at`. */
 export type ReviewFields = Pick<

@@ -11,14 +11,14 @@ export async function listAddresses(profileId: string): Promise<AddressRecord[]>
     .eq('profile_id', profileId)
     .order('is_default', { ascending: false });
   if (error) throw error;
-  return (data ?? []) as AddressRecord[];
+  return data ?? [];
 }
 
 export async function createAddress(fields: AddressFields): Promise<AddressRecord> {
   const db = await getSupabase();
   const { data, error } = await db.from('addresses').insert(fields).select().single();
   if (error) throw error;
-  return data as AddressRecord;
+  return data;
 }
 
 export async function updateAddress(
@@ -28,7 +28,7 @@ export async function updateAddress(
   const db = await getSupabase();
   const { data, error } = await db.from('addresses').update(changes).eq('id', id).select().single();
   if (error) throw error;
-  return data as AddressRecord;
+  return data;
 }
 
 export async function deleteAddress(id: string): Promise<void> {

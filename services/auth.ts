@@ -3,22 +3,25 @@ import * as Linking from 'expo-linking';
 import * as WebBrowser from 'expo-web-browser';
 import { Platform } from 'react-native';
 
+import type { Tables, TablesUpdate } from '@/types/database';
+import type { RowColumns } from '@/types/rows';
+
 import { getSupabase } from './supabase';
 
 export type { Session } from '@supabase/supabase-js';
 
-/** One `profiles` row; columns the app does not know are kept but never read. */
-export type Profile = {
-  id: string;
-  full_name: string | null;
-  phone: string | null;
-  preferred_audience_id: string | null;
-  marketing_opt_in: boolean | null;
-  [column: string]: unknown;
+/** One `profiles` row, as far as the app reads it. A NULL consent is read as none given. */
+export type Profile = RowColumns<
+  'profiles',
+  'id' | 'full_name' | 'phone' | 'preferred_audience_id'
+> & {
+  marketing_opt_in: Tables<'profiles'>['marketing_opt_in'] | null;
 };
 
-export type ProfileChanges = Partial<
-  Pick<Profile, 'full_name' | 'phone' | 'preferred_audience_id' | 'marketing_opt_in'>
+/** The columns a customer may change on their own profile. */
+export type ProfileChanges = Pick<
+  TablesUpdate<'profiles'>,
+  'full_name' | 'phone' | 'preferred_audience_id' | 'marketing_opt_in'
 >;
 
 export type OtpType = 'signup' | 'recovery';
@@ -29,7 +32,7 @@ export async function getProfile(userId: string): Promise<Profile | null> {
   const db = await getSupabase();
   const { data, error } = await db.from('profiles').select('*').eq('id', userId).maybeSingle();
   if (error) throw error;
-  return (data as Profile | null) ?? null;
+  return data ?? null;
 }
 
 export async function getSession(): Promise<Session | null> {
@@ -203,7 +206,7 @@ export async function updateProfile(userId: string, changes: ProfileChanges): Pr
     .select()
     .single();
   if (error) throw error;
-  return data as Profile;
+  return data;
 }
 
 export async function setPreferredAudience(userId: string, audienceId: string): Promise<void> {

@@ -1,19 +1,15 @@
 import type { ProductVariantRow } from '@/domain/catalogue';
+import type { RowColumns } from '@/types/rows';
 
 import { getOrCreateOwnedRow } from './ownedRows';
 import { getSupabase } from './supabase';
 
 /** One `carts` row; each customer has at most one. */
-export type CartRecord = { id: string; profile_id: string; [column: string]: unknown };
+export type CartRecord = RowColumns<'carts', 'id' | 'profile_id'>;
 
 /** One `cart_items` row, with its variant when the read embeds it. */
-export type CartItemRow = {
-  id: string;
-  cart_id: string;
-  variant_id: string;
-  qty: number;
+export type CartItemRow = RowColumns<'cart_items', 'id' | 'cart_id' | 'variant_id' | 'qty'> & {
   product_variants?: ProductVariantRow | null;
-  [column: string]: unknown;
 };
 
 export function getOrCreateCart(profileId: string): Promise<CartRecord> {
@@ -27,7 +23,7 @@ export async function listCartItems(cartId: string): Promise<CartItemRow[]> {
     .select('*, product_variants(*)')
     .eq('cart_id', cartId);
   if (error) throw error;
-  return (data ?? []) as CartItemRow[];
+  return data ?? [];
 }
 
 /** Adds to the variant's line when the cart has one, so a variant is never listed twice. */
@@ -40,7 +36,7 @@ export async function addCartItem(cartId: string, variantId: string, qty: number
     .eq('variant_id', variantId)
     .maybeSingle();
   if (found.error) throw found.error;
-  const line = found.data as CartItemRow | null;
+  const line = found.data;
   const { error } = line
     ? await db
         .from('cart_items')

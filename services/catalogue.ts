@@ -36,8 +36,16 @@ const NO_SINGLE_ROW = 'PGRST116';
 // Every reader below hands on only the rows it can read (`readableRows` and
 // the like): one bad row is left out rather than taking a screen down.
 
+/** The small lookup tables, each read whole. */
+type LookupTable =
+  | 'category_groups'
+  | 'filter_range_options'
+  | 'quick_filter_chips'
+  | 'attribute_types'
+  | 'attribute_values';
+
 /** Every readable row of a small lookup table, in its `sort_order`. */
-async function listInOrder<T>(table: string, columns: TextColumns): Promise<T[]> {
+async function listInOrder<T>(table: LookupTable, columns: TextColumns): Promise<T[]> {
   const db = await getSupabase();
   const { data, error } = await db.from(table).select('*').order('sort_order');
   if (error) throw error;
@@ -105,7 +113,6 @@ export async function listHomeSections(): Promise<HomeSectionResult[]> {
     .eq('home_section_products.products.status', 'approved')
     .order('sort_order');
   if (error) throw error;
-  // The client infers every embed as a list; the link's product is one row.
   return reshapeHomeSections(readHomeSectionRows(data));
 }
 

@@ -39,7 +39,7 @@ export async function listNotifications(profileId: string): Promise<Notification
     .order('created_at', { ascending: false })
     .limit(INBOX_LIMIT);
   if (error) throw error;
-  return (data as NotificationRecord[] | null) ?? [];
+  return data ?? [];
 }
 
 export function markAsRead(notificationId: string): Promise<void> {

@@ -1,20 +1,24 @@
 import type { OrderDetail } from '@/domain/orderDetail';
+import type { OrderListLine } from '@/domain/orderList';
 import type { OrderLine } from '@/domain/payment';
+import type { TablesInsert } from '@/types/database';
+import type { RowColumns } from '@/types/rows';
 
 import { getSupabase } from './supabase';
 
-export type OrderRecord = {
-  id: string;
-  order_number: number;
-  profile_id: string;
-  address_id: string | null;
-  subtotal: number;
-  fees: number;
-  discount: number;
-  total: number;
-  status: string;
-  created_at: string;
-};
+export type OrderRecord = RowColumns<
+  'orders',
+  | 'id'
+  | 'order_number'
+  | 'profile_id'
+  | 'address_id'
+  | 'subtotal'
+  | 'fees'
+  | 'discount'
+  | 'total'
+  | 'status'
+  | 'created_at'
+>;
 
 export type NewOrder = Pick<
   OrderRecord,
@@ -27,9 +31,12 @@ export type NewOrder = Pick<
  */
 export async function createOrder({ items, ...order }: NewOrder): Promise<OrderRecord> {
   const db = await getSupabase();
-  const { data, error } = await db.from('orders').insert(order).select().single();
+  // The insert trigger numbers the order; the customer may not even write
+  // `order_number`, which the generated insert type (seeing only NOT NULL)
+  // asks for.
+  const row = order as TablesInsert<'orders'>;
+  const { data: created, error } = await db.from('orders').insert(row).select().single();
   if (error) throw error;
-  const created = data as OrderRecord;
   const lines = items.map((line) => ({ ...line, order_id: created.id }));
   const { error: linesError } = await db.from('order_items').insert(lines);
   if (linesError) throw linesError;
@@ -38,14 +45,8 @@ export async function createOrder({ items, ...order }: NewOrder): Promise<OrderR
 
 /** An order as the list shows it: its lines' products and its shipments' statuses. */
 export type OrderListEntry = OrderRecord & {
-  order_items: {
-    qty: number;
-    unit_price: number;
-    product_variants: {
-      products: { id: string; title: string; product_images: { image_url: string }[] } | null;
-    } | null;
-  }[];
-  shipments: { status: string }[];
+  order_items: (RowColumns<'order_items', 'qty' | 'unit_price'> & OrderListLine)[];
+  shipments: RowColumns<'shipments', 'status'>[];
 };
 
 const LIST_SELECT =
@@ -60,7 +61,7 @@ export async function listOrdersWithItems(profileId: string): Promise<OrderListE
     .eq('profile_id', profileId)
     .order('created_at', { ascending: false });
   if (error) throw error;
-  return (data ?? []) as OrderListEntry[];
+  return data ?? [];
 }
 
 const DETAIL_SELECT =
@@ -71,7 +72,7 @@ export async function getOrderDetail(orderId: string): Promise<OrderDetail> {
   const db = await getSupabase();
   const { data, error } = await db.from('orders').select(DETAIL_SELECT).eq('id', orderId).single();
   if (error) throw error;
-  return data as OrderDetail;
+  return data;
 }
 
 /** The status of the order's first shipment now, or null without one. */

@@ -5,7 +5,7 @@ import { getSupabase } from './supabase';
  * wishlist): read it, or make it with only the owner and read it back.
  */
 export async function getOrCreateOwnedRow<T>(
-  table: string,
+  table: 'carts' | 'wishlists',
   columns: string,
   profileId: string,
 ): Promise<T> {

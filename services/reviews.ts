@@ -11,7 +11,7 @@ export async function listReviews(productId: string): Promise<ReviewRecord[]> {
     .eq('product_id', productId)
     .order('created_at', { ascending: false });
   if (error) throw error;
-  return (data ?? []) as ReviewRecord[];
+  return data ?? [];
 }
 
 /** The customer's own review of a product, if they wrote one. */
@@ -27,7 +27,7 @@ export async function getMyReview(
     .eq('profile_id', profileId)
     .maybeSingle();
   if (error) throw error;
-  return (data as ReviewRecord | null) ?? null;
+  return data ?? null;
 }
 
 /**
@@ -42,5 +42,5 @@ export async function upsertReview(review: ReviewFields): Promise<ReviewRecord> 
     .select()
     .single();
   if (error) throw error;
-  return data as ReviewRecord;
+  return data;
 }

@@ -2,6 +2,7 @@ import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { AppState, Platform, type AppStateStatus } from 'react-native';
 
 import { sessionStorage } from '@/platform/sessionStorage';
+import type { Database } from '@/types/database';
 
 import { settings } from './settings';
 
@@ -87,8 +88,8 @@ export function withRequestTimeout(fetchImpl: Fetch, ms = REQUEST_TIMEOUT_MS): F
     });
 }
 
-export function createBackendClient(): SupabaseClient {
-  const client = createClient(settings.backendUrl, settings.backendPublicKey, {
+export function createBackendClient(): SupabaseClient<Database> {
+  const client = createClient<Database>(settings.backendUrl, settings.backendPublicKey, {
     // Every request of the client: tables, sign-in, server functions. The
     // change feed's socket does not go through it.
     global: { fetch: withRequestTimeout((input, init) => fetch(input, init)) },

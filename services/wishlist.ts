@@ -1,8 +1,10 @@
+import type { RowColumns } from '@/types/rows';
+
 import { getOrCreateOwnedRow } from './ownedRows';
 import { getSupabase } from './supabase';
 
-export function getOrCreateWishlist(profileId: string): Promise<{ id: string }> {
-  return getOrCreateOwnedRow<{ id: string }>('wishlists', 'id', profileId);
+export function getOrCreateWishlist(profileId: string): Promise<RowColumns<'wishlists', 'id'>> {
+  return getOrCreateOwnedRow<RowColumns<'wishlists', 'id'>>('wishlists', 'id', profileId);
 }
 
 export async function listWishlistProductIds(wishlistId: string): Promise<string[]> {
@@ -12,7 +14,7 @@ export async function listWishlistProductIds(wishlistId: string): Promise<string
     .select('product_id')
     .eq('wishlist_id', wishlistId);
   if (error) throw error;
-  return ((data ?? []) as { product_id: string }[]).map((row) => row.product_id);
+  return (data ?? []).map((row) => row.product_id);
 }
 
 export async function addWishlistItem(wishlistId: string, productId: string): Promise<void> {
