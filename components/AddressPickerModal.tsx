@@ -262,7 +262,6 @@ function AddressRow(props: {
       </View>
       <Pressable
         onPress={props.onMenu}
-        hitSlop={8}
         accessibilityRole="button"
         accessibilityLabel={`More actions for ${address.label}, ${address.full_name}`}
         style={styles.menu}
@@ -361,5 +360,15 @@ const styles = StyleSheet.create({
   line: { fontSize: fontSizes.small, color: colors.grey, marginTop: 2 },
   phoneLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, marginTop: spacing.xs },
   phone: { fontSize: fontSizes.small, color: colors.grey },
-  menu: { paddingHorizontal: spacing.xs, paddingVertical: 2 },
+  // The three dots in a full fingertip (hitSlop does not reach the browser);
+  // the negative margins give the row the room of the dots with a little
+  // padding, 26 by 24, so its texts keep their width.
+  menu: {
+    width: 44,
+    height: 44,
+    marginHorizontal: -9,
+    marginVertical: -10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

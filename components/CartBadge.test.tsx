@@ -1,8 +1,14 @@
 import { render, screen } from '@testing-library/react-native';
+import { Stack } from 'expo-router';
+import { fireEvent, renderRouter } from 'expo-router/testing-library';
+import { Text } from 'react-native';
 
 import { colors } from '@/components/ui/theme';
+import { useCart } from '@/stores/CartProvider';
 
-import { CartBadge } from './CartBadge';
+import { CartBadge, CartButton } from './CartBadge';
+
+jest.mock('@/stores/CartProvider', () => ({ useCart: jest.fn() }));
 
 describe('CartBadge', () => {
   it.each([0, -1, Number.NaN])('shows nothing for a count of %d', async (count) => {
@@ -27,5 +33,35 @@ describe('CartBadge', () => {
       fontSize: 10,
       fontWeight: '700',
     });
+  });
+});
+
+describe('CartButton', () => {
+  async function openPage() {
+    jest.mocked(useCart).mockReturnValue({ itemCount: 2 } as ReturnType<typeof useCart>);
+    const rendered = renderRouter(
+      {
+        _layout: () => <Stack screenOptions={{ headerShown: false }} />,
+        'product/[id]': () => <CartButton />,
+        '(tabs)/cart': () => <Text>Cart tab</Text>,
+      },
+      { initialUrl: '/product/p1' },
+    );
+    await rendered;
+    return { pathname: () => rendered.getPathname() };
+  }
+
+  it('is a link that carries the cart tab’s address, groups left out, with the count on it', async () => {
+    await openPage();
+    const link = screen.getByRole('link', { name: 'Cart' });
+    expect(link).toHaveProp('href', '/cart');
+    expect(screen.getByTestId('cart-badge')).toHaveTextContent('2');
+  });
+
+  it('opens the cart tab on top of the page', async () => {
+    const app = await openPage();
+    await fireEvent.press(screen.getByRole('link', { name: 'Cart' }));
+    expect(await screen.findByText('Cart tab')).toBeVisible();
+    expect(app.pathname()).toBe('/cart');
   });
 });

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useRouter } from 'expo-router';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Link, type Href } from 'expo-router';
+import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { colors } from '@/components/ui/theme';
 import { useCart } from '@/stores/CartProvider';
@@ -45,22 +45,25 @@ const styles = StyleSheet.create({
   },
 });
 
-/** The cart icon of a screen's own header: the cart tab, with the live badge. */
-export function CartButton({ style }: { style?: StyleProp<ViewStyle> }) {
-  const router = useRouter();
+/**
+ * The cart icon of a screen's own header: a link to the cart tab, so Enter
+ * and "open in new tab" work in the browser, with the live badge.
+ */
+export function CartButton({ style }: { style?: ViewStyle }) {
   const { itemCount } = useCart();
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Cart"
-      onPress={() => router.push('/(tabs)/cart' as never)}
-      style={[styles.target, style]}
-    >
-      {/* The badge sits on the icon's corner, not on the larger touch area. */}
-      <View>
-        <Ionicons name="cart-outline" size={24} color={colors.text} />
-        <CartBadge count={itemCount} />
-      </View>
-    </Pressable>
+    <Link href={'/(tabs)/cart' as Href} push asChild>
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel="Cart"
+        style={StyleSheet.flatten([styles.target, style])}
+      >
+        {/* The badge sits on the icon's corner, not on the larger touch area. */}
+        <View>
+          <Ionicons name="cart-outline" size={24} color={colors.text} />
+          <CartBadge count={itemCount} />
+        </View>
+      </Pressable>
+    </Link>
   );
 }

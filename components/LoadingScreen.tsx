@@ -103,9 +103,12 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   bar: { width: BAR_WIDTH, height: 4, borderRadius: 2, backgroundColor: colors.orange },
+  // A full 44 high to touch around the 40-high logo, whose middle sits 76
+  // above the bottom edge.
   poweredBy: {
     position: 'absolute',
-    bottom: 56,
+    bottom: 54,
+    minHeight: 44,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,

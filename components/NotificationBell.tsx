@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useFocusEffect, useRouter } from 'expo-router';
+import { Link, useFocusEffect, type Href } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -9,12 +9,11 @@ import { isSupabaseConfigured } from '@/services/settings';
 import { useAuth } from '@/stores/AuthProvider';
 
 /**
- * The home header's bell: opens the inbox and shows a dot while the customer
- * has unread notifications. The count is fetched again each time the screen
+ * The home header's bell: a link to the inbox, showing a dot while the
+ * customer has unread notifications. The count is fetched again each time the screen
  * holding the bell gains focus, so reading the inbox clears the dot on return.
  */
 export function NotificationBell() {
-  const router = useRouter();
   const { profile } = useAuth();
   const profileId = isSupabaseConfigured && profile ? profile.id : null;
   // Kept with the customer it was counted for, so one customer's dot never
@@ -43,26 +42,28 @@ export function NotificationBell() {
   const hasUnread = count > 0;
 
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Notifications"
-      accessibilityValue={hasUnread ? { text: 'Unread notifications' } : undefined}
-      hitSlop={8}
-      onPress={() => router.push('/notifications' as never)}
-      style={styles.bell}
-    >
-      <Ionicons name="notifications-outline" size={24} color={colors.text} />
-      {hasUnread ? <View testID="notification-unread-dot" style={styles.dot} /> : null}
-    </Pressable>
+    <Link href={'/notifications' as Href} push asChild>
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel="Notifications"
+        accessibilityValue={hasUnread ? { text: 'Unread notifications' } : undefined}
+        style={styles.bell}
+      >
+        <Ionicons name="notifications-outline" size={24} color={colors.text} />
+        {hasUnread ? <View testID="notification-unread-dot" style={styles.dot} /> : null}
+      </Pressable>
+    </Link>
   );
 }
 
 const styles = StyleSheet.create({
-  bell: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  // A full fingertip; the negative margins let the header lay it out as a
+  // 40 square, and the dot stays on the bell's shoulder.
+  bell: { width: 44, height: 44, margin: -2, alignItems: 'center', justifyContent: 'center' },
   dot: {
     position: 'absolute',
-    top: 8,
-    right: 9,
+    top: 10,
+    right: 11,
     width: 9,
     height: 9,
     borderRadius: 4.5,

@@ -15,7 +15,7 @@ export function SectionHeader({ title, actionLabel, onAction }: Props) {
         {title}
       </Text>
       {actionLabel ? (
-        <Pressable accessibilityRole="button" onPress={onAction} hitSlop={8}>
+        <Pressable accessibilityRole="button" onPress={onAction} style={styles.actionTarget}>
           <Text style={styles.action}>{actionLabel}</Text>
         </Pressable>
       ) : null}
@@ -33,5 +33,17 @@ const styles = StyleSheet.create({
     marginBottom: 10,
   },
   title: { fontSize: fontSizes.title, fontWeight: '700', color: colors.text, flexShrink: 1 },
+  // The label alone is one line of text; the padding makes it a full
+  // fingertip (hitSlop does not reach the browser) and the negative margins
+  // take that room back, so the title line keeps its height.
+  actionTarget: {
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+    marginHorizontal: -8,
+    marginVertical: -14,
+  },
   action: { fontSize: fontSizes.body, fontWeight: '600', color: colors.brown },
 });

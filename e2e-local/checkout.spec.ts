@@ -216,7 +216,7 @@ test.describe('checkout', () => {
     await page.goto('/product/p7');
     await page.getByText('Add to Cart', { exact: true }).filter({ visible: true }).click();
     await page
-      .getByRole('button', { name: 'Cart', exact: true })
+      .getByRole('link', { name: 'Cart', exact: true })
       .filter({ visible: true })
       .first()
       .click();

@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 
 import { expect, test } from '@playwright/test';
 
-import { button, signInWithPassword, visibleText } from './app';
+import { button, link, signInWithPassword, visibleText } from './app';
 import { admin, createCustomer, serviceRow, uniqueEmail } from './backend';
 
 test.describe('the notification inbox', () => {
@@ -33,7 +33,7 @@ test.describe('the notification inbox', () => {
     const dot = page.getByTestId('notification-unread-dot').filter({ visible: true });
     await expect(dot).toBeVisible();
 
-    await button(page, 'Notifications').click();
+    await link(page, 'Notifications').click();
     await expect(page).toHaveURL(/\/notifications$/);
     await expect(page.getByTestId('notifications-loading')).toHaveCount(0);
     const markers = page.getByTestId('notification-unread-marker').filter({ visible: true });
@@ -68,7 +68,7 @@ test.describe('the notification inbox', () => {
     await expect(markers).toHaveCount(0);
     await page.goBack();
     await expect(page).toHaveURL(/\/home$/);
-    await expect(button(page, 'Notifications')).toBeVisible();
+    await expect(link(page, 'Notifications')).toBeVisible();
     await expect(dot).toHaveCount(0);
   });
 });

@@ -8,7 +8,7 @@ test.use({ viewport: { width: 390, height: 844 } });
 
 const lines = (page: Page) => page.getByTestId(/^cart-line-/).filter({ visible: true });
 const cart = (page: Page) =>
-  page.getByRole('button', { name: 'Cart', exact: true }).filter({ visible: true }).first();
+  page.getByRole('link', { name: 'Cart', exact: true }).filter({ visible: true }).first();
 
 async function step(page: Page, move: 'back' | 'forward') {
   const before = page.url();

@@ -42,7 +42,7 @@ test.describe('home tab without a backend', () => {
 
   test('the search bar opens search', async ({ page }) => {
     await page.goto('/home');
-    await page.getByRole('search', { name: 'Search for products, brands...' }).click();
+    await page.getByRole('link', { name: 'Search for products, brands...' }).click();
     await expect(page).toHaveURL(/\/search$/);
   });
 });

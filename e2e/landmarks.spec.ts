@@ -193,7 +193,7 @@ test.describe('titles, landmarks and headings of the screen in view', () => {
     await page.goto('/home');
     await page.getByTestId('product-card-p7').filter({ visible: true }).first().click();
     await expectScreen(page, PRODUCT);
-    await page.getByRole('button', { name: 'Cart', exact: true }).filter({ visible: true }).click();
+    await page.getByRole('link', { name: 'Cart', exact: true }).filter({ visible: true }).click();
     await expectScreen(page, EMPTY_CART);
     // The router replaces the cart's entry with the tab switched to.
     await tab(page, 'Account').click();

@@ -15,7 +15,7 @@ test.describe('category listing and filters without a backend', () => {
     await expect(page.getByTestId('product-card-p3')).toBeVisible();
     expect(await cardIds(page)).toEqual(['p10', 'p2', 'p1', 'p9', 'p3']);
 
-    await page.getByRole('button', { name: 'All filters' }).click();
+    await page.getByRole('link', { name: 'All filters' }).click();
     await expect(page).toHaveURL(/\/filters/);
     await page.getByRole('tab', { name: 'Sort' }).click();
     await page.getByText('Price: Low to High').click();
@@ -29,7 +29,7 @@ test.describe('category listing and filters without a backend', () => {
   test('counts what the choices keep and clears them', async ({ page }) => {
     await page.goto('/category/tshirts');
     await expect(page.getByTestId('product-card-p3')).toBeVisible();
-    await page.getByRole('button', { name: 'All filters' }).click();
+    await page.getByRole('link', { name: 'All filters' }).click();
     await expect(page.getByText('See 5 products')).toBeVisible();
     await expect(page.getByText('Clear All Filters')).toHaveCount(0);
 

@@ -15,7 +15,7 @@ test.describe('product page without a backend', () => {
     await add.click();
     await add.click();
     // The cart lives in memory: go to it through the page's cart icon, not a reload.
-    await page.getByRole('button', { name: 'Cart' }).first().click();
+    await page.getByRole('link', { name: 'Cart' }).first().click();
     await expect(page).toHaveURL(/\/cart$/);
     await expect(page.getByLabel('Quantity 2')).toBeVisible();
     await expect(page.getByText('Size: 28 · Color: Blue')).toBeVisible();
@@ -72,7 +72,7 @@ test.describe('wishlist and pictures without a backend', () => {
 
     await page.getByRole('button', { name: 'Go back' }).first().click();
     await page.getByText('Account', { exact: true }).last().click();
-    await page.getByRole('button', { name: 'Wishlist' }).first().click();
+    await page.getByRole('link', { name: 'Wishlist' }).first().click();
     await expect(page).toHaveURL(/\/wishlist$/);
     // Screens below in the stack stay in the page, hidden.
     const shown = (id: string) => page.getByTestId(id).filter({ visible: true });

@@ -176,8 +176,8 @@ export default function Filters() {
           Filters
         </Text>
         {activeFilterCount > 0 ? (
-          <Pressable accessibilityRole="button" hitSlop={8} onPress={store.clearAll}>
-            <Text style={styles.clearAll}>Clear All Filters</Text>
+          <Pressable accessibilityRole="button" onPress={store.clearAll} style={styles.clearAll}>
+            <Text style={styles.clearAllText}>Clear All Filters</Text>
           </Pressable>
         ) : null}
       </View>
@@ -311,7 +311,9 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.greyLight,
   },
   title: { flex: 1, fontSize: fontSizes.title, fontWeight: '700', color: colors.text },
-  clearAll: { fontSize: fontSizes.body, fontWeight: '700', color: colors.brown },
+  // A full 44 high to touch, laid out as its line of text so the header keeps its height.
+  clearAll: { minHeight: 44, justifyContent: 'center', marginVertical: -14 },
+  clearAllText: { fontSize: fontSizes.body, fontWeight: '700', color: colors.brown },
   body: { flex: 1, flexDirection: 'row' },
   rail: { width: 112, flexGrow: 0, backgroundColor: colors.greyLighter },
   railEntry: { paddingVertical: 14, paddingHorizontal: spacing.md },

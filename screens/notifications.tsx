@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useFocusEffect, useRouter } from 'expo-router';
+import { Link, useFocusEffect, useRouter, type Href } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -72,14 +72,15 @@ export default function Notifications() {
       <ScreenHeader
         title="Notifications"
         right={
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Notification Settings"
-            hitSlop={8}
-            onPress={() => router.push('/notification-settings' as never)}
-          >
-            <Ionicons name="settings-outline" size={22} color={colors.text} />
-          </Pressable>
+          <Link href={'/notification-settings' as Href} push asChild>
+            <Pressable
+              accessibilityRole="link"
+              accessibilityLabel="Notification Settings"
+              style={styles.settingsTarget}
+            >
+              <Ionicons name="settings-outline" size={22} color={colors.text} />
+            </Pressable>
+          </Link>
         }
       />
       {firstLoad ? (
@@ -129,6 +130,16 @@ export default function Notifications() {
 }
 
 const styles = StyleSheet.create({
+  // A full fingertip around the gear; the negative margins lay the header out
+  // around the gear alone.
+  settingsTarget: {
+    width: 44,
+    height: 44,
+    marginHorizontal: -11,
+    marginVertical: -10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   screen: { flex: 1, backgroundColor: colors.white },
   centre: {
     flex: 1,

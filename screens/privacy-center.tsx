@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useRouter } from 'expo-router';
+import { Link, type Href } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -26,7 +26,6 @@ const SWITCH_COLOURS = {
 };
 
 export default function PrivacyCenter() {
-  const router = useRouter();
   const { session, profile, refreshProfile } = useAuth();
   const connected = isSupabaseConfigured && !!session && !!profile;
   const profileOptIn = profile?.marketing_opt_in ?? null;
@@ -87,16 +86,17 @@ export default function PrivacyCenter() {
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.screen}>
       <ScreenHeader title="Privacy Center" />
       <ScrollView contentContainerStyle={styles.content}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Privacy Policy"
-          onPress={() => router.push('/terms' as never)}
-          style={styles.row}
-        >
-          <Ionicons name="document-text-outline" size={22} color={colors.brown} />
-          <Text style={styles.label}>Privacy Policy</Text>
-          <Ionicons name="chevron-forward" size={18} color={colors.greyInactive} />
-        </Pressable>
+        <Link href={'/terms' as Href} push asChild>
+          <Pressable
+            accessibilityRole="link"
+            accessibilityLabel="Privacy Policy"
+            style={styles.row}
+          >
+            <Ionicons name="document-text-outline" size={22} color={colors.brown} />
+            <Text style={styles.label}>Privacy Policy</Text>
+            <Ionicons name="chevron-forward" size={18} color={colors.greyInactive} />
+          </Pressable>
+        </Link>
         {ready ? (
           <View style={styles.row}>
             <Ionicons name="mail-outline" size={22} color={colors.brown} />

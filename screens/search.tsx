@@ -97,8 +97,8 @@ export default function Search() {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Clear search"
-              hitSlop={8}
               onPress={() => setText('')}
+              style={styles.clearTarget}
             >
               <Ionicons name="close-circle" size={18} color={colors.grey} />
             </Pressable>
@@ -117,7 +117,11 @@ export default function Search() {
                 <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
                   Recent Searches
                 </Text>
-                <Pressable accessibilityRole="button" hitSlop={8} onPress={clearTerms}>
+                <Pressable
+                  accessibilityRole="button"
+                  onPress={clearTerms}
+                  style={styles.textTarget}
+                >
                   <Text style={styles.link}>Clear</Text>
                 </Pressable>
               </View>
@@ -198,13 +202,15 @@ function Chip({ icon, label, onPress }: ChipProps) {
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      style={styles.chip}
+      style={styles.chipTarget}
     >
-      <Ionicons name={icon} size={14} color={colors.grey} />
-      {/* A long term is cut to one line rather than running off the screen. */}
-      <Text numberOfLines={1} style={styles.chipText}>
-        {label}
-      </Text>
+      <View style={styles.chip}>
+        <Ionicons name={icon} size={14} color={colors.grey} />
+        {/* A long term is cut to one line rather than running off the screen. */}
+        <Text numberOfLines={1} style={styles.chipText}>
+          {label}
+        </Text>
+      </View>
     </Pressable>
   );
 }
@@ -228,15 +234,44 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     backgroundColor: colors.greyLighter,
   },
-  input: { flex: 1, fontSize: fontSizes.body, color: colors.text, paddingVertical: 0 },
+  // The field's whole height takes the caret, not only its line of text.
+  input: {
+    flex: 1,
+    alignSelf: 'stretch',
+    fontSize: fontSizes.body,
+    color: colors.text,
+    paddingVertical: 0,
+  },
+  // A full fingertip around the 18-point cross; the negative margins lay it
+  // out as the cross alone, so the field's text keeps its width.
+  clearTarget: {
+    width: 44,
+    height: 44,
+    marginHorizontal: -13,
+    marginVertical: -12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  // A word in a line: padded to a full fingertip, laid out as the word alone.
+  textTarget: {
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing.sm,
+    marginHorizontal: -spacing.sm,
+    marginVertical: -14,
+  },
   idle: { paddingHorizontal: spacing.lg, paddingTop: spacing.sm, gap: spacing.lg },
   recent: { gap: spacing.md },
   recentHeading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   heading: { fontSize: fontSizes.label, fontWeight: '700', color: colors.text },
   link: { fontSize: fontSizes.body, fontWeight: '600', color: colors.brown },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  // Each chip is drawn 30 high inside a touch area 44 high; the negative
+  // margins keep the rows of chips as close as the drawn chips set them.
+  chipTarget: { maxWidth: '100%', minHeight: 44, justifyContent: 'center', marginVertical: -7 },
   chip: {
-    maxWidth: '100%',
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.xs,

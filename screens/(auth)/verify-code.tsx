@@ -154,9 +154,25 @@ const styles = StyleSheet.create({
     color: colors.text,
   },
   boxFilled: { borderColor: colors.accent, backgroundColor: colors.white },
-  resend: { marginTop: spacing.xl, alignSelf: 'center', padding: spacing.xs },
+  // Both are a line of text with a little padding, and 44 high to touch: the
+  // negative margins take the extra height back out of the layout.
+  resend: {
+    marginTop: spacing.xl - 10,
+    marginBottom: -10,
+    minHeight: 44,
+    justifyContent: 'center',
+    alignSelf: 'center',
+    padding: spacing.xs,
+  },
   resendWaiting: { fontSize: fontSizes.body, color: colors.grey },
   resendReady: { fontSize: fontSizes.body, fontWeight: '700', color: colors.accent },
-  skip: { marginTop: spacing.lg, alignSelf: 'center', padding: spacing.xs },
+  skip: {
+    marginTop: spacing.lg - 11,
+    marginBottom: -11,
+    minHeight: 44,
+    justifyContent: 'center',
+    alignSelf: 'center',
+    padding: spacing.xs,
+  },
   skipText: { fontSize: fontSizes.small, color: colors.grey, textDecorationLine: 'underline' },
 });

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useRouter } from 'expo-router';
+import { Link, useRouter, type Href } from 'expo-router';
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -80,12 +80,8 @@ export default function Account() {
 
   const logLabel = guest ? 'Log In' : 'Log Out';
 
-  const open = (route: string) => router.push(route as never);
-
-  const openTile = (tile: MenuEntry) => {
-    if (tile.route) open(tile.route);
-    else showDialog(tile.label, "This isn't available yet — coming soon.");
-  };
+  const comingSoon = (tile: MenuEntry) =>
+    showDialog(tile.label, "This isn't available yet — coming soon.");
 
   const logOut = async () => {
     setSigningOut(true);
@@ -110,29 +106,46 @@ export default function Account() {
         </Text>
         <Text style={styles.subtitle}>{subtitle}</Text>
         {guest ? (
-          <Pressable
-            accessibilityRole="button"
-            onPress={() => open('/(auth)/login')}
-            style={styles.pill}
-          >
-            <Text style={styles.pillText}>Log In / Sign Up</Text>
-          </Pressable>
+          <Link href={'/(auth)/login' as Href} push asChild>
+            <Pressable accessibilityRole="link" style={styles.pill}>
+              <Text style={styles.pillText}>Log In / Sign Up</Text>
+            </Pressable>
+          </Link>
         ) : null}
       </View>
 
       <View style={styles.tiles}>
-        {QUICK_TILES.map((tile) => (
-          <Pressable
-            key={tile.key}
-            accessibilityRole="button"
-            accessibilityLabel={tile.label}
-            onPress={() => openTile(tile)}
-            style={styles.tile}
-          >
-            <Ionicons name={tile.icon} size={24} color={colors.brown} />
-            <Text style={styles.tileLabel}>{tile.label}</Text>
-          </Pressable>
-        ))}
+        {/* A tile with a screen behind it is a link; one without only
+            explains, so it is a button. */}
+        {QUICK_TILES.map((tile) => {
+          const look = (
+            <>
+              <Ionicons name={tile.icon} size={24} color={colors.brown} />
+              <Text style={styles.tileLabel}>{tile.label}</Text>
+            </>
+          );
+          return tile.route ? (
+            <Link key={tile.key} href={tile.route as Href} push asChild>
+              <Pressable
+                accessibilityRole="link"
+                accessibilityLabel={tile.label}
+                style={styles.tile}
+              >
+                {look}
+              </Pressable>
+            </Link>
+          ) : (
+            <Pressable
+              key={tile.key}
+              accessibilityRole="button"
+              accessibilityLabel={tile.label}
+              onPress={() => comingSoon(tile)}
+              style={styles.tile}
+            >
+              {look}
+            </Pressable>
+          );
+        })}
       </View>
 
       {SECTIONS.map((section) => (
@@ -142,17 +155,17 @@ export default function Account() {
           </Text>
           <View style={styles.card}>
             {section.rows.map((row, index) => (
-              <Pressable
-                key={row.key}
-                accessibilityRole="button"
-                accessibilityLabel={row.label}
-                onPress={() => open(row.route)}
-                style={[styles.row, index > 0 && styles.rowDivider]}
-              >
-                <Ionicons name={row.icon} size={20} color={colors.brown} />
-                <Text style={styles.rowLabel}>{row.label}</Text>
-                <Ionicons name="chevron-forward" size={18} color={colors.greyInactive} />
-              </Pressable>
+              <Link key={row.key} href={row.route as Href} push asChild>
+                <Pressable
+                  accessibilityRole="link"
+                  accessibilityLabel={row.label}
+                  style={StyleSheet.flatten([styles.row, index > 0 && styles.rowDivider])}
+                >
+                  <Ionicons name={row.icon} size={20} color={colors.brown} />
+                  <Text style={styles.rowLabel}>{row.label}</Text>
+                  <Ionicons name="chevron-forward" size={18} color={colors.greyInactive} />
+                </Pressable>
+              </Link>
             ))}
           </View>
         </View>

@@ -199,6 +199,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: spacing.xs,
+    // A full fingertip high, a few points more than the padded line.
+    minHeight: 44,
     paddingVertical: spacing.md,
   },
   entryActionText: { fontSize: fontSizes.body, fontWeight: '600', color: colors.grey },

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Link, useLocalSearchParams, useRouter, type Href } from 'expo-router';
+import { Link, useLocalSearchParams, type Href } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -37,7 +37,6 @@ const PAGE_END_SPACE = 120;
 
 export default function Categories() {
   useDocumentTitle('Categories');
-  const router = useRouter();
   const groupId = singleParam(useLocalSearchParams<{ groupId?: string | string[] }>().groupId);
   const { audiences, loading: audiencesLoading } = useAudiences();
   const { groups, loading: groupsLoading } = useCategoryGroups();
@@ -86,15 +85,11 @@ export default function Categories() {
       <Text style={styles.title} accessibilityRole="header" aria-level={1}>
         All Categories
       </Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Search"
-        hitSlop={8}
-        onPress={() => router.push('/search' as never)}
-        style={styles.headerIcon}
-      >
-        <Ionicons name="search-outline" size={24} color={colors.text} />
-      </Pressable>
+      <Link href={'/search' as Href} push asChild>
+        <Pressable accessibilityRole="link" accessibilityLabel="Search" style={styles.searchTarget}>
+          <Ionicons name="search-outline" size={24} color={colors.text} />
+        </Pressable>
+      </Link>
       <CartButton style={styles.headerIcon} />
     </View>
   );
@@ -253,6 +248,16 @@ const styles = StyleSheet.create({
   },
   title: { flex: 1, fontSize: fontSizes.title, fontWeight: '700', color: colors.text },
   headerIcon: { padding: 2 },
+  // A full fingertip around the icon; the negative margins lay it out as the
+  // icon with a padding of 2.
+  searchTarget: {
+    minWidth: 44,
+    minHeight: 44,
+    marginHorizontal: -8,
+    marginVertical: -7,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
   emptyText: { fontSize: fontSizes.body, color: colors.grey, paddingVertical: spacing.md },
   columns: { flex: 1, flexDirection: 'row' },

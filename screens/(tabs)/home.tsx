@@ -153,16 +153,19 @@ export default function Home() {
             </Pressable>
             <NotificationBell />
           </View>
-          <Pressable
-            style={styles.search}
-            accessibilityRole="search"
-            accessibilityLabel="Search for products, brands..."
-            onPress={() => router.push('/search' as never)}
-          >
-            <Ionicons name="search" size={18} color={colors.grey} />
-            <Text style={styles.searchText}>Search for products, brands...</Text>
-            <Ionicons name="mic-outline" size={18} color={colors.grey} />
-          </Pressable>
+          {/* It only looks like a field: it opens the search screen, so it is
+              a link there. */}
+          <Link href={'/search' as Href} push asChild>
+            <Pressable
+              style={styles.search}
+              accessibilityRole="link"
+              accessibilityLabel="Search for products, brands..."
+            >
+              <Ionicons name="search" size={18} color={colors.grey} />
+              <Text style={styles.searchText}>Search for products, brands...</Text>
+              <Ionicons name="mic-outline" size={18} color={colors.grey} />
+            </Pressable>
+          </Link>
           <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.topTabs}>
             {/* Not tabs: there is no panel under them, and two of them open the
                 categories tab. Buttons, the underlined one marked current. */}
@@ -369,7 +372,15 @@ const styles = StyleSheet.create({
   },
   header: { backgroundColor: colors.accent, paddingHorizontal: 16, paddingTop: 8 },
   headerRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  delivery: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 4 },
+  // A full 44 high to touch; the header row keeps the height the bell gives it.
+  delivery: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    minHeight: 44,
+    marginVertical: -12,
+  },
   deliveryText: { flexShrink: 1, fontSize: fontSizes.body, fontWeight: '600', color: colors.brown },
   search: {
     marginTop: 10,

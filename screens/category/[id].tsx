@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { Link, useLocalSearchParams, useRouter, type Href } from 'expo-router';
 import { useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
@@ -73,11 +73,12 @@ export default function CategoryProductList() {
     [products, text, categoryName, filters, newArrivalDays, now],
   );
 
-  const openFilters = (section?: string) =>
-    router.push({
+  // The chips only open the filters screen, so they are links to it.
+  const filtersHref = (section?: string) =>
+    ({
       pathname: '/filters',
       params: section === undefined ? { categoryId: id } : { categoryId: id, section },
-    } as never);
+    }) as Href;
 
   const submitSearch = () => {
     const q = searchQueryToSubmit(text, categoryName);
@@ -114,35 +115,38 @@ export default function CategoryProductList() {
           contentContainerStyle={styles.chips}
           testID="filter-chips"
         >
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={
-              activeFilterCount > 0 ? `All filters, ${activeFilterCount} chosen` : 'All filters'
-            }
-            onPress={() => openFilters()}
-            style={styles.chipTarget}
-          >
-            <View style={[styles.chip, styles.allChip]}>
-              <Ionicons name="options-outline" size={16} color={colors.white} />
-              <Text style={styles.allChipText}>All</Text>
-              {activeFilterCount > 0 ? (
-                <View style={styles.countBadge} testID="filter-count-badge">
-                  <Text style={styles.countBadgeText}>{activeFilterCount}</Text>
-                </View>
-              ) : null}
-            </View>
-          </Pressable>
-          {chips.map((chip) => (
+          <Link href={filtersHref()} push asChild>
             <Pressable
-              key={chip.id}
-              accessibilityRole="button"
-              onPress={() => openFilters(resolveSection(chip.targetKey, types))}
+              accessibilityRole="link"
+              accessibilityLabel={
+                activeFilterCount > 0 ? `All filters, ${activeFilterCount} chosen` : 'All filters'
+              }
               style={styles.chipTarget}
             >
-              <View style={styles.chip}>
-                <Text style={styles.chipText}>{chip.label}</Text>
+              <View style={[styles.chip, styles.allChip]}>
+                <Ionicons name="options-outline" size={16} color={colors.white} />
+                <Text style={styles.allChipText}>All</Text>
+                {activeFilterCount > 0 ? (
+                  <View style={styles.countBadge} testID="filter-count-badge">
+                    <Text style={styles.countBadgeText}>{activeFilterCount}</Text>
+                  </View>
+                ) : null}
               </View>
             </Pressable>
+          </Link>
+          {chips.map((chip) => (
+            <Link
+              key={chip.id}
+              href={filtersHref(resolveSection(chip.targetKey, types))}
+              push
+              asChild
+            >
+              <Pressable accessibilityRole="link" style={styles.chipTarget}>
+                <View style={styles.chip}>
+                  <Text style={styles.chipText}>{chip.label}</Text>
+                </View>
+              </Pressable>
+            </Link>
           ))}
         </ScrollView>
       </View>
@@ -187,7 +191,15 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     backgroundColor: colors.greyLighter,
   },
-  searchInput: { flex: 1, fontSize: fontSizes.body, color: colors.text, paddingVertical: 0 },
+  // The text box is a full 44 high to touch, 2 past the 40-high pill at each edge.
+  searchInput: {
+    flex: 1,
+    height: 44,
+    marginVertical: -2,
+    fontSize: fontSizes.body,
+    color: colors.text,
+    paddingVertical: 0,
+  },
   chipRow: {
     height: 52,
     borderBottomWidth: StyleSheet.hairlineWidth,

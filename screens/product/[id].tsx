@@ -190,15 +190,18 @@ export default function ProductDetail() {
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={styles.header}>
           <BackButton />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Search for products"
-            onPress={() => router.push('/search' as never)}
-            style={styles.searchPill}
-          >
-            <Ionicons name="search" size={18} color={colors.grey} />
-            <Text style={styles.searchText}>Search for products</Text>
-          </Pressable>
+          <Link href={'/search' as Href} push asChild>
+            <Pressable
+              accessibilityRole="link"
+              accessibilityLabel="Search for products"
+              style={styles.searchTarget}
+            >
+              <View style={styles.searchPill}>
+                <Ionicons name="search" size={18} color={colors.grey} />
+                <Text style={styles.searchText}>Search for products</Text>
+              </View>
+            </Pressable>
+          </Link>
           <CartButton />
         </View>
 
@@ -626,8 +629,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.sm,
   },
+  // The pill is drawn 40 high inside a touch area 44 high that the header
+  // lays out as the pill alone.
+  searchTarget: { flex: 1, height: 44, marginVertical: -2, justifyContent: 'center' },
   searchPill: {
-    flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.sm,
@@ -795,7 +800,14 @@ const styles = StyleSheet.create({
   reviewTitle: { flex: 1, fontSize: fontSizes.body, fontWeight: '700', color: colors.text },
   reviewDate: { fontSize: fontSizes.small, color: colors.grey },
   reviewBody: { fontSize: fontSizes.body, lineHeight: 20, color: colors.text },
-  showAll: { paddingVertical: spacing.md, alignItems: 'center' },
+  // 44 high to touch; the negative margins lay it out as its padded line of 40.
+  showAll: {
+    minHeight: 44,
+    marginVertical: -2,
+    paddingVertical: spacing.md,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 6 },
   bottomBar: {
     flexDirection: 'row',

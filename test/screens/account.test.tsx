@@ -55,6 +55,7 @@ async function openAccount() {
 }
 
 const button = (name: string) => screen.getByRole('button', { name });
+const link = (name: string) => screen.getByRole('link', { name });
 
 function signedInWithEmail(fullName: string | null) {
   signInAs(authApi, { id: 'u1', full_name: fullName });
@@ -76,14 +77,15 @@ describe('Account as a guest', () => {
     await openAccount();
     expect(screen.getByText('Guest User')).toBeVisible();
     expect(screen.getByText('Sign in to view your profile')).toBeVisible();
-    expect(button('Log In / Sign Up')).toBeVisible();
+    expect(link('Log In / Sign Up')).toBeVisible();
     expect(button('Log In')).toBeVisible();
     expect(screen.queryByText('Log Out')).toBeNull();
   });
 
-  it('"Log In / Sign Up" opens the sign-in screen on top', async () => {
+  it('"Log In / Sign Up" is a link to the sign-in screen, which it opens on top', async () => {
     const app = await openAccount();
-    await fireEvent.press(button('Log In / Sign Up'));
+    expect(link('Log In / Sign Up')).toHaveProp('href', '/login');
+    await fireEvent.press(link('Log In / Sign Up'));
     expect(await screen.findByText('Sign in screen')).toBeVisible();
     expect(app.pathname()).toBe('/login');
     expect(router.canGoBack()).toBe(true);
@@ -186,9 +188,10 @@ describe('Account menu', () => {
     ['Privacy Center', '/privacy-center'],
     ['Reviews', '/my-reviews'],
     ['Terms, Policies and Licenses', '/terms'],
-  ])('"%s" opens %s, even for a guest', async (label, pathname) => {
+  ])('"%s" is a link to %s, even for a guest', async (label, pathname) => {
     const app = await openAccount();
-    await fireEvent.press(button(label));
+    expect(link(label)).toHaveProp('href', pathname);
+    await fireEvent.press(link(label));
     expect(await screen.findByText(`Screen ${pathname.slice(1)}`)).toBeVisible();
     expect(app.pathname()).toBe(pathname);
     expect(router.canGoBack()).toBe(true);
@@ -198,6 +201,8 @@ describe('Account menu', () => {
     '"%s" tells the customer it is coming and stays',
     async (label) => {
       const app = await openAccount();
+      // Nothing to open, so a button, with no address for the browser.
+      expect(button(label)).not.toHaveProp('href');
       await fireEvent.press(button(label));
       expect(showDialog).toHaveBeenCalledTimes(1);
       expect(showDialog).toHaveBeenCalledWith(label, "This isn't available yet — coming soon.");

@@ -3,7 +3,7 @@ import { mockBackend } from '@/test/storeMocks';
 import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { useState } from 'react';
-import { Pressable, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { AddressPickerModal } from '@/components/AddressPickerModal';
 import type { AddressRecord } from '@/domain/address';
@@ -244,6 +244,21 @@ describe('closing', () => {
 });
 
 describe('row menu', () => {
+  it('is a full 44 × 44 press laid out as the dots with a little padding, 26 by 24', async () => {
+    await openHost();
+    await openSheet();
+    const menu = screen.getByRole('button', {
+      name: `More actions for ${home.label}, ${home.full_name}`,
+    });
+    // hitSlop never reaches the browser, so the area itself has to be big.
+    expect(menu.props.hitSlop).toBeUndefined();
+    const area = StyleSheet.flatten(menu.props.style);
+    expect([area.width, area.height]).toEqual([44, 44]);
+    expect([area.width + 2 * area.marginHorizontal, area.height + 2 * area.marginVertical]).toEqual(
+      [26, 24],
+    );
+  });
+
   it('offers the four choices in order, delete marked destructive', async () => {
     await openHost();
     await openSheet();

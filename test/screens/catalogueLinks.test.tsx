@@ -34,6 +34,7 @@ async function openHome() {
       '(tabs)/categories': () => <Text>Categories tab</Text>,
       'category/[id]': () => <Text>Listing</Text>,
       'product/[id]': () => <Text>Product page</Text>,
+      search: () => <Text>Search screen</Text>,
     },
     { initialUrl: '/(tabs)/home' },
   );
@@ -65,6 +66,15 @@ describe('Home links and buttons', () => {
     const app = await openHome();
     await fireEvent.press(screen.getByRole('link', { name: menCategories()[0]!.name }));
     expect(app.pathname()).toBe(`/category/${menCategories()[0]!.id}`);
+  });
+
+  it('makes the search bar, which only looks like a field, a link to the search screen', async () => {
+    const app = await openHome();
+    const bar = screen.getByRole('link', { name: 'Search for products, brands...' });
+    expect(bar).toHaveProp('href', '/search');
+    await fireEvent.press(bar);
+    expect(await screen.findByText('Search screen')).toBeVisible();
+    expect(app.pathname()).toBe('/search');
   });
 
   it('makes the top row buttons, not tabs, the underlined one marked current', async () => {
@@ -147,6 +157,7 @@ describe('Categories tab tiles', () => {
         _layout: Layout,
         '(tabs)/categories': Categories,
         'category/[id]': () => <Text>Listing</Text>,
+        search: () => <Text>Search screen</Text>,
       },
       { initialUrl: '/(tabs)/categories' },
     );
@@ -161,6 +172,15 @@ describe('Categories tab tiles', () => {
     expect(group.getAllByRole('link').map((tile) => tile.props.href)).toEqual(
       own.map((c) => `/category/${c.id}`),
     );
+  });
+
+  it('makes the header’s search icon a link to the search screen', async () => {
+    const app = await openTab();
+    const icon = await screen.findByRole('link', { name: 'Search' });
+    expect(icon).toHaveProp('href', '/search');
+    await fireEvent.press(icon);
+    expect(await screen.findByText('Search screen')).toBeVisible();
+    expect(app.pathname()).toBe('/search');
   });
 
   it('opens a listing from its tile', async () => {

@@ -147,17 +147,21 @@ describe('quick filter chips', () => {
   it.each([
     ['Gender', 'gender'],
     ['Sort', 'sort'],
-  ])('"%s" opens the filters screen on that section', async (label, section) => {
+  ])('"%s" is a link to the filters screen on that section', async (label, section) => {
     const app = await openListing();
-    await fireEvent.press(screen.getByRole('button', { name: label }));
+    const chip = screen.getByRole('link', { name: label });
+    expect(chip).toHaveProp('href', `/filters?categoryId=tshirts&section=${section}`);
+    await fireEvent.press(chip);
     expect(app.pathname()).toBe('/filters');
     expect(app.params()).toEqual({ categoryId: 'tshirts', section });
     expect(screen.getByRole('tab', { name: label })).toBeSelected();
   });
 
-  it('"All" opens the filters screen on its first section', async () => {
+  it('"All" is a link to the filters screen on its first section', async () => {
     const app = await openListing();
-    await fireEvent.press(screen.getByText('All'));
+    const all = screen.getByRole('link', { name: 'All filters' });
+    expect(all).toHaveProp('href', '/filters?categoryId=tshirts');
+    await fireEvent.press(all);
     expect(app.params()).toEqual({ categoryId: 'tshirts' });
     expect(screen.getByRole('tab', { name: 'Sort' })).toBeSelected();
   });
@@ -171,7 +175,7 @@ describe('quick filter chips', () => {
       .mocked(catalogue.listAttributeTypes)
       .mockResolvedValue([{ id: 'attr-fabric', name: 'Fabric', slug: 'fabric' }]);
     const app = await openListing();
-    await fireEvent.press(screen.getByRole('button', { name: 'Fabric' }));
+    await fireEvent.press(screen.getByRole('link', { name: 'Fabric' }));
     expect(app.params()).toEqual({ categoryId: 'tshirts', section: 'attr-fabric' });
     await act(async () => {});
     expect(screen.getByRole('tab', { name: 'Fabric' })).toBeSelected();
@@ -202,7 +206,7 @@ describe('moving between categories', () => {
 
   it('opens the cart tab from the cart icon', async () => {
     const app = await openListing();
-    await fireEvent.press(screen.getByRole('button', { name: 'Cart' }));
+    await fireEvent.press(screen.getByRole('link', { name: 'Cart' }));
     expect(app.pathname()).toBe('/cart');
   });
 });

@@ -67,9 +67,11 @@ beforeEach(() => {
 });
 
 describe('NotificationBell', () => {
-  it('opens the inbox', async () => {
+  it('is a link to the inbox, which it opens', async () => {
     const app = await openHome();
-    await fireEvent.press(screen.getByRole('button', { name: 'Notifications' }));
+    const bell = screen.getByRole('link', { name: 'Notifications' });
+    expect(bell).toHaveProp('href', '/notifications');
+    await fireEvent.press(bell);
     expect(await screen.findByText('Inbox')).toBeVisible();
     expect(app.pathname()).toBe('/notifications');
   });

@@ -160,7 +160,7 @@ describe('Notifications', () => {
     listNotifications.mockResolvedValue([note('n1')]);
     await openInbox();
     listNotifications.mockImplementationOnce(() => new Promise(() => {}));
-    await fireEvent.press(screen.getByRole('button', { name: 'Notification Settings' }));
+    await fireEvent.press(screen.getByRole('link', { name: 'Notification Settings' }));
     expect(await screen.findByText('Preferences screen')).toBeVisible();
     await act(async () => router.back());
     expect(listNotifications).toHaveBeenCalledTimes(2);
@@ -211,9 +211,11 @@ describe('Notifications', () => {
     expect(listNotifications).not.toHaveBeenCalled();
   });
 
-  it('its gear opens the preferences', async () => {
+  it('its gear is a link to the preferences, which it opens', async () => {
     const app = await openInbox();
-    await fireEvent.press(screen.getByRole('button', { name: 'Notification Settings' }));
+    const gear = screen.getByRole('link', { name: 'Notification Settings' });
+    expect(gear).toHaveProp('href', '/notification-settings');
+    await fireEvent.press(gear);
     expect(await screen.findByText('Preferences screen')).toBeVisible();
     expect(app.pathname()).toBe('/notification-settings');
   });

@@ -80,9 +80,11 @@ describe('PrivacyCenter', () => {
     ).toBeVisible();
   });
 
-  it('"Privacy Policy" opens the terms', async () => {
+  it('"Privacy Policy" is a link to the terms, which it opens', async () => {
     const app = await openPrivacy();
-    await fireEvent.press(screen.getByRole('button', { name: 'Privacy Policy' }));
+    const policy = screen.getByRole('link', { name: 'Privacy Policy' });
+    expect(policy).toHaveProp('href', '/terms');
+    await fireEvent.press(policy);
     expect(await screen.findByText('Terms screen')).toBeVisible();
     expect(app.pathname()).toBe('/terms');
   });

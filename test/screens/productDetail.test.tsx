@@ -165,12 +165,26 @@ describe('product page without a backend', () => {
   });
 });
 
+describe('the header', () => {
+  it.each<[string, string, string]>([
+    ['Search for products', '/search', 'Search screen'],
+    ['Cart', '/cart', 'Cart tab'],
+  ])('makes "%s" a link to %s, which it opens', async (name, href, shown) => {
+    const app = await openProduct('p4');
+    const link = screen.getByRole('link', { name });
+    expect(link).toHaveProp('href', href);
+    await fireEvent.press(link);
+    expect(await screen.findByText(shown)).toBeVisible();
+    expect(app.pathname()).toBe(href);
+  });
+});
+
 describe('adding to the cart', () => {
   it('adds 1 piece of the first size in the only colour at once', async () => {
     await openProduct('p3');
     await press('Add to Cart');
     expect(screen.getByTestId('cart-badge')).toHaveTextContent('1');
-    await fireEvent.press(screen.getByRole('button', { name: 'Cart' }));
+    await fireEvent.press(screen.getByRole('link', { name: 'Cart' }));
     expect(screen.getByText('Cart tab')).toBeVisible();
     expect(screen.getByText('p3 M Cream × 1')).toBeVisible();
   });
@@ -182,7 +196,7 @@ describe('adding to the cart', () => {
     expect(screen.getByTestId('cart-badge')).toHaveTextContent('2');
     // Nothing else happens: the page stays.
     expect(app.pathname()).toBe('/product/p4');
-    await fireEvent.press(screen.getByRole('button', { name: 'Cart' }));
+    await fireEvent.press(screen.getByRole('link', { name: 'Cart' }));
     expect(screen.getByText('p4 28 Blue × 2')).toBeVisible();
     expect(screen.queryByText(/^p4 .* × 1$/)).toBeNull();
   });
@@ -193,7 +207,7 @@ describe('adding to the cart', () => {
     await fireEvent.press(screen.getByRole('radio', { name: '32' }));
     expect(screen.getByText('Selected Color: Black')).toBeVisible();
     await press('Add to Cart');
-    await fireEvent.press(screen.getByRole('button', { name: 'Cart' }));
+    await fireEvent.press(screen.getByRole('link', { name: 'Cart' }));
     expect(screen.getByText('p4 32 Black × 1')).toBeVisible();
   });
 
