@@ -3,6 +3,15 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier/flat');
 
+/** A layer and the layers above it, which it must not import. */
+function layer(target, above) {
+  return {
+    target: `./${target}`,
+    from: above.map((dir) => `./${dir}`),
+    message: `${target}/ sits below ${above.join(', ')}: pass what it needs in instead.`,
+  };
+}
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -42,6 +51,27 @@ module.exports = defineConfig([
               name: '@expo/vector-icons',
               message: "Import one family, e.g. '@expo/vector-icons/Ionicons'.",
             },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The house's layers, each importing only the ones below it:
+    // screens → components → stores → services → platform, data → domain.
+    files: ['domain/**', 'data/**', 'services/**', 'platform/**', 'stores/**', 'components/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            layer('domain', ['data', 'services', 'platform', 'stores', 'components', 'screens']),
+            layer('data', ['services', 'platform', 'stores', 'components', 'screens']),
+            layer('platform', ['data', 'services', 'stores', 'components', 'screens']),
+            layer('services', ['stores', 'components', 'screens']),
+            layer('stores', ['components', 'screens']),
+            layer('components', ['screens']),
           ],
         },
       ],

@@ -37,7 +37,9 @@ describe('AddressPickerModal as a dialog', () => {
       name: 'Select delivery address',
     });
     // A section of the page it opens over, under that page's own title.
-    expect(screen.getByRole('header', { name: 'Select delivery address' }).props['aria-level']).toBe(2);
+    expect(
+      screen.getByRole('header', { name: 'Select delivery address' }).props['aria-level'],
+    ).toBe(2);
     expect(screen.getByLabelText('Search by name, area, street, pincode')).toBeOnTheScreen();
     const close = StyleSheet.flatten(screen.getByRole('button', { name: 'Close' }).props.style);
     expect(Math.min(close.width, close.height)).toBeGreaterThanOrEqual(44);

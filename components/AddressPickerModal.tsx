@@ -13,7 +13,7 @@ import {
 
 import { BottomSheet } from '@/components/ui/BottomSheet';
 import { CloseButton } from '@/components/ui/CloseButton';
-import { colors, fontSizes, spacing } from '@/components/ui/theme';
+import { colors, fontSizes, spacing } from '@/theme';
 import type { AddressRecord } from '@/domain/address';
 import { addressLine } from '@/domain/addressLines';
 import { emptyAddressListText, filterAddresses } from '@/domain/addressSearch';

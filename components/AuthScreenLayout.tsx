@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors, fontSizes, spacing } from './ui/theme';
+import { colors, fontSizes, spacing } from '@/theme';
 
 type Props = { title: string; subtitle?: string; children: ReactNode };
 

@@ -3,7 +3,7 @@ import { Stack } from 'expo-router';
 import { fireEvent, renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { colors } from '@/components/ui/theme';
+import { colors } from '@/theme';
 import { useCart } from '@/stores/CartProvider';
 
 import { CartBadge, CartButton } from './CartBadge';

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Link, type Href } from 'expo-router';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { colors } from '@/components/ui/theme';
+import { colors } from '@/theme';
 import { useCart } from '@/stores/CartProvider';
 
 /** The red count on a cart icon's top right; nothing at 0, the full number above it. */

@@ -4,7 +4,7 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Button } from './ui/Button';
-import { colors, fontSizes, spacing } from './ui/theme';
+import { colors, fontSizes, spacing } from '@/theme';
 
 /** What the error screen needs of the browser page to recover from a missing screen. */
 export type Page = {

@@ -8,7 +8,7 @@ import { errorText } from '@/domain/errorText';
 import { signInWithGoogle } from '@/services/auth';
 import { isSupabaseConfigured } from '@/services/settings';
 
-import { colors, fontSizes, spacing } from './ui/theme';
+import { colors, fontSizes, spacing } from '@/theme';
 
 export const GOOGLE_SIGN_IN_FAILED = 'Google sign-in failed';
 

@@ -3,7 +3,7 @@ import { Dimensions, Image, Platform, ScrollView, StyleSheet, Text, View } from 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CloseButton } from '@/components/ui/CloseButton';
-import { colors, fontSizes, spacing } from '@/components/ui/theme';
+import { colors, fontSizes, spacing } from '@/theme';
 import type { ImageRef } from '@/domain/catalogue';
 import { imageCounterText, viewerStartIndex } from '@/domain/imageViewer';
 import { pageAtOffset } from '@/domain/pager';

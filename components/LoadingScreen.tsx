@@ -11,7 +11,7 @@ import {
   type GestureResponderEvent,
 } from 'react-native';
 
-import { colors, fontSizes } from '@/components/ui/theme';
+import { colors, fontSizes } from '@/theme';
 import { openExternalUrl } from '@/platform/links';
 import { settings } from '@/services/settings';
 

@@ -3,7 +3,7 @@ import { Link, useFocusEffect, type Href } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors } from '@/components/ui/theme';
+import { colors } from '@/theme';
 import { getUnreadCount } from '@/services/notifications';
 import { isSupabaseConfigured } from '@/services/settings';
 import { useAuth } from '@/stores/AuthProvider';

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/components/ui/theme';
+import { colors } from '@/theme';
 
 /** A route kept for a later step: one line of text and no controls. */
 export function PlaceholderScreen({ text }: { text: string }) {

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { colors } from '@/components/ui/theme';
+import { colors } from '@/theme';
 
 import { PriceTag } from './PriceTag';
 

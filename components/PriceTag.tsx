@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes } from '@/components/ui/theme';
+import { colors, fontSizes } from '@/theme';
 import { formatINR } from '@/domain/money';
 import { discountPct } from '@/domain/productFilters';
 

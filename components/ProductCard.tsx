@@ -4,7 +4,7 @@ import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PriceTag } from '@/components/PriceTag';
-import { colors, fontSizes } from '@/components/ui/theme';
+import { colors, fontSizes } from '@/theme';
 import type { DisplayProduct } from '@/domain/catalogue';
 import { useWishlist } from '@/stores/WishlistProvider';
 

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes, spacing } from './ui/theme';
+import { colors, fontSizes, spacing } from '@/theme';
 
 export const SAVED_CATALOGUE_NOTE = 'Showing the catalogue saved on this device';
 

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useDocumentTitle } from '@/platform/useDocumentTitle';
 
 import { BackButton } from './BackButton';
-import { colors, fontSizes, spacing } from './ui/theme';
+import { colors, fontSizes, spacing } from '@/theme';
 
 type Props = {
   title: string;

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes } from '@/components/ui/theme';
+import { colors, fontSizes } from '@/theme';
 
 type Props = { title: string; actionLabel?: string; onAction?: () => void };
 

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { colors } from '@/components/ui/theme';
+import { colors } from '@/theme';
 import { buildMockSteps, buildOrderTimeline, type TimelineStep } from '@/domain/orderTimeline';
 
 import { ShipmentStatusTimeline, TIMELINE_COLOURS } from './ShipmentStatusTimeline';

@@ -1,6 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import { colors } from '@/components/ui/theme';
+import { colors } from '@/theme';
 
 export type Slide = {
   id: string;

@@ -1,7 +1,7 @@
 import { Link, Stack } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes } from '@/components/ui/theme';
+import { colors, fontSizes } from '@/theme';
 import { useDocumentTitle } from '@/platform/useDocumentTitle';
 
 export default function NotFoundScreen() {

@@ -8,7 +8,7 @@ import { useGoBack } from '@/components/BackButton';
 import { UnseenScreenTitle } from '@/components/ScreenHeader';
 import { DeliverToPanel } from '@/components/addresses/DeliverToPanel';
 import { PlaceSearch } from '@/components/addresses/PlaceSearch';
-import { colors, spacing } from '@/components/ui/theme';
+import { colors, spacing } from '@/theme';
 import { geocodingUserAgent, isSearchable, type ResolvedPlace } from '@/domain/geocoding';
 import { initialMapCentre } from '@/domain/mapCentre';
 import { parseMapMessage } from '@/domain/mapMessages';

@@ -16,7 +16,7 @@ import { AddressBookRow } from '@/components/addresses/AddressBookRow';
 import { AddressFormView } from '@/components/addresses/AddressFormView';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { LinkButton } from '@/components/ui/Button';
-import { colors, fontSizes, spacing } from '@/components/ui/theme';
+import { colors, fontSizes, spacing } from '@/theme';
 import type { AddressRecord } from '@/domain/address';
 import {
   addressRecordFromForm,

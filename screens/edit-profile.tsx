@@ -15,7 +15,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useGoBack } from '@/components/BackButton';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { TextField } from '@/components/ui/TextField';
-import { colors, fontSizes, spacing } from '@/components/ui/theme';
+import { colors, fontSizes, spacing } from '@/theme';
 import {
   NAME_MAX_LENGTH,
   profileChangesFrom,

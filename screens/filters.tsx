@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Button } from '@/components/ui/Button';
 import { BackButton, useGoBack } from '@/components/BackButton';
-import { colors, fontSizes, spacing } from '@/components/ui/theme';
+import { colors, fontSizes, spacing } from '@/theme';
 import type { FilterRangeOption } from '@/domain/catalogue';
 import {
   attributeEmptyText,

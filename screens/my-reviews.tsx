@@ -13,7 +13,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ScreenHeader } from '@/components/ScreenHeader';
-import { colors, fontSizes, spacing } from '@/components/ui/theme';
+import { colors, fontSizes, spacing } from '@/theme';
 import { products } from '@/data/catalogue';
 import { purchasedProducts, sampleEntries, type ReviewEntry } from '@/domain/myReviews';
 import { listOrdersWithItems } from '@/services/orders';

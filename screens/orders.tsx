@@ -13,7 +13,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ScreenHeader } from '@/components/ScreenHeader';
-import { colors, fontSizes, spacing } from '@/components/ui/theme';
+import { colors, fontSizes, spacing } from '@/theme';
 import { mockOrders, type MockOrder } from '@/data/catalogue';
 import type { ImageRef } from '@/domain/catalogue';
 import { formatINR } from '@/domain/money';

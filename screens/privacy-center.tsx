@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ScreenHeader } from '@/components/ScreenHeader';
-import { colors, fontSizes, spacing } from '@/components/ui/theme';
+import { colors, fontSizes, spacing } from '@/theme';
 import { ToggleSwitch } from '@/components/ui/ToggleSwitch';
 import { consentFromRead, consentToStored, MARKETING_OPT_IN_KEY } from '@/domain/marketingConsent';
 import { showDialog } from '@/platform/dialogs';

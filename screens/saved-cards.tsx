@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ScreenHeader } from '@/components/ScreenHeader';
-import { colors, fontSizes, spacing } from '@/components/ui/theme';
+import { colors, fontSizes, spacing } from '@/theme';
 
 const EXPLANATION =
   "Saving a card securely requires our payment provider's own card-on-file system, not something we can safely build ourselves. This unlocks once the app is connected to a live payment account.";

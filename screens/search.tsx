@@ -16,7 +16,7 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 import { ProductCard } from '@/components/ProductCard';
 import { BackButton } from '@/components/BackButton';
 import { UnseenScreenTitle } from '@/components/ScreenHeader';
-import { colors, fontSizes, spacing } from '@/components/ui/theme';
+import { colors, fontSizes, spacing } from '@/theme';
 import type { Category, DisplayProduct } from '@/domain/catalogue';
 import { matchCategories, matchProducts, normaliseQuery } from '@/domain/search';
 import { singleParam } from '@/domain/routeParams';

@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BackButton } from '@/components/BackButton';
 import { ExternalLink } from '@/components/ui/ExternalLink';
-import { colors, fontSizes, spacing } from '@/components/ui/theme';
+import { colors, fontSizes, spacing } from '@/theme';
 import { policySections, storeInfo } from '@/data/storeInfo';
 import { hostName } from '@/domain/urlHost';
 import { useDocumentTitle } from '@/platform/useDocumentTitle';

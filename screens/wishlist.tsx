@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { ProductCard } from '@/components/ProductCard';
-import { colors, fontSizes, spacing } from '@/components/ui/theme';
+import { colors, fontSizes, spacing } from '@/theme';
 import type { DisplayProduct } from '@/domain/catalogue';
 import { wishlistProducts } from '@/domain/wishlist';
 import { useAllProducts } from '@/stores/catalogueLoaders';

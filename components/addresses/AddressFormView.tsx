@@ -13,7 +13,7 @@ import {
 
 import { TextButton, TextHref } from '@/components/ui/TextButton';
 import { autofill, type AutofillKind } from '@/components/ui/TextField';
-import { colors, fontSizes, spacing } from '@/components/ui/theme';
+import { colors, fontSizes, spacing } from '@/theme';
 import type { AddressForm } from '@/domain/addressForm';
 
 type Props = {

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, fontSizes, spacing } from '@/components/ui/theme';
+import { colors, fontSizes, spacing } from '@/theme';
 
 /** The map's "Use my current location" button, at its lower right. */
 export function LocateButton({ locating, onPress }: { locating: boolean; onPress: () => void }) {

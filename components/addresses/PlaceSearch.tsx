@@ -9,7 +9,7 @@ import {
   View,
 } from 'react-native';
 
-import { colors, fontSizes, spacing } from '@/components/ui/theme';
+import { colors, fontSizes, spacing } from '@/theme';
 import { placeLine, type ResolvedPlace } from '@/domain/geocoding';
 
 type Props = {

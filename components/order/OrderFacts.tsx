@@ -1,6 +1,6 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes, spacing } from '@/components/ui/theme';
+import { colors, fontSizes, spacing } from '@/theme';
 import { formatINR } from '@/domain/money';
 import { rupees, variantText, type OrderDetail } from '@/domain/orderDetail';
 import { orderAddressLine, paymentLine } from '@/domain/orderDetailView';

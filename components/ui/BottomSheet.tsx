@@ -12,7 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DialogModal } from '@/platform/DialogModal';
 
-import { colors, spacing } from './theme';
+import { colors, spacing } from '@/theme';
 
 const SLIDE_MS = 250;
 

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, spacing } from './theme';
+import { colors, spacing } from '@/theme';
 
 /** The smallest area a finger or pointer should have to hit. */
 const MIN_TARGET = 44;

@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { colors, fontSizes, spacing } from './theme';
+import { colors, fontSizes, spacing } from '@/theme';
 
 /** A form's red error line; nothing at all while there is no message. */
 export function FormError({ message }: { message: string | null }) {

@@ -4,7 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, View, type Role } from 'react-na
 
 import { DialogModal } from '@/platform/DialogModal';
 
-import { colors, fontSizes, spacing } from './theme';
+import { colors, fontSizes, spacing } from '@/theme';
 
 export type SelectOption = { label: string; value: string };
 

@@ -1,7 +1,7 @@
 import { Link, type Href } from 'expo-router';
 import { Pressable, StyleSheet, Text, type TextStyle, type ViewStyle } from 'react-native';
 
-import { colors, fontSizes } from './theme';
+import { colors, fontSizes } from '@/theme';
 
 type Look = { title: string; style?: ViewStyle; textStyle?: TextStyle };
 

@@ -1,7 +1,7 @@
 import { forwardRef } from 'react';
 import { Platform, StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
-import { colors, fontSizes, spacing } from './theme';
+import { colors, fontSizes, spacing } from '@/theme';
 
 /** What the app's fields ask the browser's or the phone's autofill for. */
 export type AutofillKind =

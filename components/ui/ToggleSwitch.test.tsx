@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { colors } from './theme';
+import { colors } from '@/theme';
 // Named in full: the web build, and the linter, would otherwise pick the .web file.
 import { ToggleSwitch as PhoneSwitch } from './ToggleSwitch.tsx';
 import { ToggleSwitch as BrowserSwitch } from './ToggleSwitch.web';

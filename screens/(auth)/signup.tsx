@@ -8,7 +8,7 @@ import { Button } from '@/components/ui/Button';
 import { FormError } from '@/components/ui/FormError';
 import { EmailField, PasswordField, TextField } from '@/components/ui/TextField';
 import { TextLink } from '@/components/ui/TextLink';
-import { colors, fontSizes, spacing } from '@/components/ui/theme';
+import { colors, fontSizes, spacing } from '@/theme';
 import { errorText } from '@/domain/errorText';
 import { EMAIL_MAX_LENGTH, NAME_MAX_LENGTH } from '@/domain/profileForm';
 import { useDocumentTitle } from '@/platform/useDocumentTitle';

@@ -6,7 +6,7 @@ import { AuthScreenLayout, authStyles } from '@/components/AuthScreenLayout';
 import { Button } from '@/components/ui/Button';
 import { FormError } from '@/components/ui/FormError';
 import { autofill } from '@/components/ui/TextField';
-import { colors, fontSizes, spacing } from '@/components/ui/theme';
+import { colors, fontSizes, spacing } from '@/theme';
 import { errorText } from '@/domain/errorText';
 import { singleParam } from '@/domain/routeParams';
 import {

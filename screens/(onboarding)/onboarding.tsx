@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions, View, Image } from '
 
 import { UnseenScreenTitle } from '@/components/ScreenHeader';
 import { Button } from '@/components/ui/Button';
-import { colors, fontSizes } from '@/components/ui/theme';
+import { colors, fontSizes } from '@/theme';
 import { slides, type Slide } from '@/data/slides';
 import { pageAtOffset, splitFirstWord } from '@/domain/pager';
 import { useScrollRest } from '@/platform/useScrollRest';

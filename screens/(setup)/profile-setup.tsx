@@ -7,7 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Button } from '@/components/ui/Button';
 import { SelectField } from '@/components/ui/SelectField';
 import { TextField } from '@/components/ui/TextField';
-import { colors, fontSizes, spacing } from '@/components/ui/theme';
+import { colors, fontSizes, spacing } from '@/theme';
 import { audienceForGender, GENDER_CHOICES } from '@/domain/genderAudience';
 import { NAME_MAX_LENGTH, profileChangesFrom, profilePhoneDigits } from '@/domain/profileForm';
 import { useDocumentTitle } from '@/platform/useDocumentTitle';

@@ -11,7 +11,7 @@ import type { ReactElement } from 'react';
 import { Platform, StyleSheet, View, type ColorValue, type ViewStyle } from 'react-native';
 
 import { CartBadge } from '@/components/CartBadge';
-import { colors } from '@/components/ui/theme';
+import { colors } from '@/theme';
 import { useCart } from '@/stores/CartProvider';
 
 type IconName = keyof typeof Ionicons.glyphMap;

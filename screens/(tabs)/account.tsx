@@ -5,7 +5,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ExternalLink } from '@/components/ui/ExternalLink';
-import { colors, fontSizes, spacing } from '@/components/ui/theme';
+import { colors, fontSizes, spacing } from '@/theme';
 import { showDialog } from '@/platform/dialogs';
 import { useDocumentTitle } from '@/platform/useDocumentTitle';
 import { isSupabaseConfigured, settings } from '@/services/settings';

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { QtyStepper } from '@/components/QtyStepper';
 import { Button } from '@/components/ui/Button';
-import { TAB_BAR_CLEARANCE, colors, fontSizes, spacing } from '@/components/ui/theme';
+import { TAB_BAR_CLEARANCE, colors, fontSizes, spacing } from '@/theme';
 import {
   cartLineAmounts,
   cartLineVariantText,

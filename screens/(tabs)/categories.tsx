@@ -14,7 +14,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CartButton } from '@/components/CartBadge';
-import { colors, fontSizes, spacing } from '@/components/ui/theme';
+import { colors, fontSizes, spacing } from '@/theme';
 import type { Audience, Category, CategoryGroup } from '@/domain/catalogue';
 import {
   categoriesOfGroup,

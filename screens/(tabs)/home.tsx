@@ -22,7 +22,7 @@ import { SavedCatalogueNote } from '@/components/SavedCatalogueNote';
 import { UnseenScreenTitle } from '@/components/ScreenHeader';
 import { SectionHeader } from '@/components/SectionHeader';
 import { ExternalLink } from '@/components/ui/ExternalLink';
-import { colors, fontSizes, TAB_BAR_CLEARANCE } from '@/components/ui/theme';
+import { colors, fontSizes, TAB_BAR_CLEARANCE } from '@/theme';
 import type { Banner } from '@/domain/catalogue';
 import {
   audienceCategories,

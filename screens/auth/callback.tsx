@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { UnseenScreenTitle } from '@/components/ScreenHeader';
-import { colors, fontSizes, spacing } from '@/components/ui/theme';
+import { colors, fontSizes, spacing } from '@/theme';
 import {
   CALLBACK_FAILURE_PAUSE_MS,
   callbackAction,

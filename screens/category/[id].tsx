@@ -18,7 +18,7 @@ import { ProductCard } from '@/components/ProductCard';
 import { BackButton } from '@/components/BackButton';
 import { SavedCatalogueNote } from '@/components/SavedCatalogueNote';
 import { UnseenScreenTitle } from '@/components/ScreenHeader';
-import { colors, fontSizes, spacing } from '@/components/ui/theme';
+import { colors, fontSizes, spacing } from '@/theme';
 import type { DisplayProduct } from '@/domain/catalogue';
 import {
   initialSearchField,

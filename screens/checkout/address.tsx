@@ -7,7 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { CheckoutStepper } from '@/components/CheckoutStepper';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { Button } from '@/components/ui/Button';
-import { colors, fontSizes, spacing } from '@/components/ui/theme';
+import { colors, fontSizes, spacing } from '@/theme';
 import type { AddressRecord } from '@/domain/address';
 import { addressLineWithPincode } from '@/domain/addressLines';
 import { addressToSelect } from '@/domain/checkout';

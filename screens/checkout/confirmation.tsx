@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Button } from '@/components/ui/Button';
 import { TextHref } from '@/components/ui/TextButton';
-import { colors, fontSizes, spacing } from '@/components/ui/theme';
+import { colors, fontSizes, spacing } from '@/theme';
 import { useDocumentTitle } from '@/platform/useDocumentTitle';
 
 export default function OrderConfirmation() {

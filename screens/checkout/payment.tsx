@@ -7,7 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { BackButton } from '@/components/BackButton';
 import { CheckoutStepper } from '@/components/CheckoutStepper';
 import { Button } from '@/components/ui/Button';
-import { colors, fontSizes, spacing } from '@/components/ui/theme';
+import { colors, fontSizes, spacing } from '@/theme';
 import { amountToPay, shippingFee } from '@/domain/checkout';
 import {
   failureMessage,

@@ -16,7 +16,7 @@ import { QtyStepper } from '@/components/QtyStepper';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { Button } from '@/components/ui/Button';
 import { TextHref } from '@/components/ui/TextButton';
-import { colors, fontSizes, spacing } from '@/components/ui/theme';
+import { colors, fontSizes, spacing } from '@/theme';
 import type { CartLine } from '@/domain/cartTotals';
 import { amountToPay, shippingRow, summaryAddressLine } from '@/domain/checkout';
 import { formatINR } from '@/domain/money';

@@ -12,7 +12,7 @@ import { ShipmentStatusTimeline } from '@/components/ShipmentStatusTimeline';
 import { Button, LinkButton } from '@/components/ui/Button';
 import { ExternalLink } from '@/components/ui/ExternalLink';
 import { TextHref } from '@/components/ui/TextButton';
-import { colors, fontSizes, spacing } from '@/components/ui/theme';
+import { colors, fontSizes, spacing } from '@/theme';
 import { mockOrders } from '@/data/catalogue';
 import { invoiceFromOrder, invoiceFromSample, invoiceText, invoiceTitle } from '@/domain/invoice';
 import { firstShipment, type OrderDetail } from '@/domain/orderDetail';

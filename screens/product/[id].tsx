@@ -24,7 +24,7 @@ import { SavedCatalogueNote } from '@/components/SavedCatalogueNote';
 import { SectionHeader } from '@/components/SectionHeader';
 import { SizeChartModal } from '@/components/SizeChartModal';
 import { Button } from '@/components/ui/Button';
-import { colors, fontSizes, spacing } from '@/components/ui/theme';
+import { colors, fontSizes, spacing } from '@/theme';
 import { featuresLoved, genericReviews } from '@/data/reviewTexts';
 import type { DisplayProduct } from '@/domain/catalogue';
 import {

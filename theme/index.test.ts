@@ -1,4 +1,4 @@
-import { colors } from './theme';
+import { colors } from '.';
 
 // WCAG relative luminance and contrast ratio of two #rrggbb colours.
 function luminance(hex: string) {
