@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { colors } from '@/theme';
+import { colors, HEADER_ICON_TARGET } from '@/theme';
 
 /**
  * Back one screen. A screen opened straight from an address in the browser
@@ -32,14 +32,5 @@ export function BackButton({ onPress }: { onPress?: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  // A full fingertip around the 24-wide arrow; the negative margins keep the
-  // header laid out as if only the arrow were there.
-  target: {
-    minWidth: 44,
-    minHeight: 44,
-    marginHorizontal: -10,
-    marginVertical: -9,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  target: HEADER_ICON_TARGET,
 });

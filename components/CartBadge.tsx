@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Link, type Href } from 'expo-router';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { colors } from '@/theme';
+import { colors, HEADER_ICON_TARGET } from '@/theme';
 import { useCart } from '@/stores/CartProvider';
 
 /** The red count on a cart icon's top right; nothing at 0, the full number above it. */
@@ -33,16 +33,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   text: { fontSize: 10, fontWeight: '700', color: colors.white },
-  // A full fingertip around the 24-wide icon; the negative margins keep the
-  // header laid out as if only the icon were there.
-  target: {
-    minWidth: 44,
-    minHeight: 44,
-    marginHorizontal: -10,
-    marginVertical: -9,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  target: HEADER_ICON_TARGET,
 });
 
 /**

@@ -32,20 +32,21 @@ export type OrderDetailLine = NumericText<
     | null;
 };
 
+/** The columns of an order the app reads, wherever it reads one. */
+export type OrderColumns =
+  | 'id'
+  | 'order_number'
+  | 'profile_id'
+  | 'address_id'
+  | 'subtotal'
+  | 'fees'
+  | 'discount'
+  | 'total'
+  | 'status'
+  | 'created_at';
+
 export type OrderDetail = NumericText<
-  RowColumns<
-    'orders',
-    | 'id'
-    | 'order_number'
-    | 'profile_id'
-    | 'address_id'
-    | 'subtotal'
-    | 'fees'
-    | 'discount'
-    | 'total'
-    | 'status'
-    | 'created_at'
-  >,
+  RowColumns<'orders', OrderColumns>,
   'order_number' | 'subtotal' | 'fees' | 'discount' | 'total'
 > & {
   addresses: OrderAddressRow | null;

@@ -1,4 +1,4 @@
-import type { OrderDetail } from '@/domain/orderDetail';
+import type { OrderColumns, OrderDetail } from '@/domain/orderDetail';
 import type { OrderListLine } from '@/domain/orderList';
 import type { OrderLine } from '@/domain/payment';
 import type { TablesInsert } from '@/types/database';
@@ -6,19 +6,7 @@ import type { RowColumns } from '@/types/rows';
 
 import { getSupabase } from './supabase';
 
-export type OrderRecord = RowColumns<
-  'orders',
-  | 'id'
-  | 'order_number'
-  | 'profile_id'
-  | 'address_id'
-  | 'subtotal'
-  | 'fees'
-  | 'discount'
-  | 'total'
-  | 'status'
-  | 'created_at'
->;
+export type OrderRecord = RowColumns<'orders', OrderColumns>;
 
 export type NewOrder = Pick<
   OrderRecord,

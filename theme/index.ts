@@ -41,3 +41,19 @@ export const fontSizes = {
 
 /** Room the tab screens leave at their bottom so the floating tab bar covers nothing. */
 export const TAB_BAR_CLEARANCE = 112;
+
+/** The smallest pressable area: 44×44 on every target, a web page included. */
+export const MIN_TARGET = 44;
+
+/**
+ * A full fingertip around a 24-point header icon; the negative margins keep
+ * the header laid out as if only the icon were there.
+ */
+export const HEADER_ICON_TARGET = {
+  minWidth: MIN_TARGET,
+  minHeight: MIN_TARGET,
+  marginHorizontal: -10,
+  marginVertical: -9,
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;

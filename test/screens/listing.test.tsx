@@ -211,25 +211,26 @@ describe('moving between categories', () => {
   });
 });
 
-describe('a listing over rows the backend sent broken', () => {
-  const row = (id: string, changes: Record<string, unknown> = {}) => ({
-    id,
-    title: `Shirt ${id}`,
-    brand: 'LOOMA',
-    price: '1499.00',
-    mrp: 2999,
-    rating: 4,
-    rating_count: 3,
-    category_id: 'shirts',
-    description: null,
-    created_at: '2026-06-01T00:00:00Z',
-    manufacturer_info: null,
-    product_variants: [],
-    product_images: [],
-    product_attribute_values: [],
-    ...changes,
-  });
+/** A product row of the shirts category as the backend sends it, with any column changed. */
+const row = (id: string, changes: Record<string, unknown> = {}) => ({
+  id,
+  title: `Shirt ${id}`,
+  brand: 'LOOMA',
+  price: '1499.00',
+  mrp: 2999,
+  rating: 4,
+  rating_count: 3,
+  category_id: 'shirts',
+  description: null,
+  created_at: '2026-06-01T00:00:00Z',
+  manufacturer_info: null,
+  product_variants: [],
+  product_images: [],
+  product_attribute_values: [],
+  ...changes,
+});
 
+describe('a listing over rows the backend sent broken', () => {
   beforeEach(() => {
     mockBackend.configured = true;
     const real = jest.requireActual<typeof catalogue>('@/services/catalogue');
@@ -261,23 +262,6 @@ describe('a listing over rows the backend sent broken', () => {
 });
 
 describe('a listing while the backend cannot be reached', () => {
-  const row = (id: string) => ({
-    id,
-    title: `Shirt ${id}`,
-    brand: 'LOOMA',
-    price: '1499.00',
-    mrp: 2999,
-    rating: 4,
-    rating_count: 3,
-    category_id: 'shirts',
-    description: null,
-    created_at: '2026-06-01T00:00:00Z',
-    manufacturer_info: null,
-    product_variants: [],
-    product_images: [],
-    product_attribute_values: [],
-  });
-
   beforeEach(() => {
     mockBackend.configured = true;
   });
