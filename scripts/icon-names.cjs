@@ -25,12 +25,20 @@ function* sourceFiles(dir) {
   }
 }
 
+// Comments name things in passing; only code draws icons. A `//` right after
+// a colon is an address ("https://…"), not a comment.
+function withoutComments(code) {
+  return code.replace(/\/\*[\s\S]*?\*\//g, '').replace(/(^|[^:])\/\/.*$/gm, '$1');
+}
+
 /** The glyph names used under `root`, sorted. */
 function usedIconNames(root) {
   const names = new Set();
   for (const dir of SOURCE_DIRS) {
     for (const file of sourceFiles(join(root, dir))) {
-      for (const [, literal] of readFileSync(file, 'utf8').matchAll(/['"`]([a-z0-9-]+)['"`]/g)) {
+      for (const [, literal] of withoutComments(readFileSync(file, 'utf8')).matchAll(
+        /['"]([a-z0-9-]+)['"]/g,
+      )) {
         if (Object.hasOwn(glyphMap, literal)) names.add(literal);
       }
     }
