@@ -1,0 +1,51 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Link, type Href } from 'expo-router';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { BackButton } from '@/components/BackButton';
+import { CartButton } from '@/components/CartBadge';
+import { colors, fontSizes, spacing } from '@/theme';
+
+export function ProductHeader() {
+  return (
+    <View style={styles.header}>
+      <BackButton />
+      <Link href={'/search' as Href} push asChild>
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel="Search for products"
+          style={styles.searchTarget}
+        >
+          <View style={styles.searchPill}>
+            <Ionicons name="search" size={18} color={colors.grey} />
+            <Text style={styles.searchText}>Search for products</Text>
+          </View>
+        </Pressable>
+      </Link>
+      <CartButton />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
+  },
+  // The pill is drawn 40 high inside a touch area 44 high that the header
+  // lays out as the pill alone.
+  searchTarget: { flex: 1, height: 44, marginVertical: -2, justifyContent: 'center' },
+  searchPill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    height: 40,
+    borderRadius: 20,
+    paddingHorizontal: spacing.md,
+    backgroundColor: colors.greyLighter,
+  },
+  searchText: { fontSize: fontSizes.body, color: colors.grey },
+});

@@ -1,0 +1,47 @@
+import { Link, type Href } from 'expo-router';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { PriceTag } from '@/components/PriceTag';
+import { colors, fontSizes, spacing } from '@/theme';
+import type { DisplayProduct } from '@/domain/catalogue';
+
+const productPath = (id: string) => `/product/${encodeURIComponent(id)}`;
+
+/** A sideways row of small product links: similar, recently viewed. */
+export function ProductStrip({ products, testID }: { products: DisplayProduct[]; testID: string }) {
+  return (
+    <ScrollView
+      testID={testID}
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.strip}
+    >
+      {products.map((p) => {
+        const picture = p.images[0];
+        return (
+          // Named by what it shows, the title and the price, like the cards.
+          <Link key={p.id} href={productPath(p.id) as Href} asChild>
+            <Pressable accessibilityRole="link" style={styles.item}>
+              {picture !== undefined ? (
+                <Image source={picture} style={styles.image} resizeMode="cover" />
+              ) : (
+                <View style={styles.image} />
+              )}
+              <Text numberOfLines={1} ellipsizeMode="tail" style={styles.title}>
+                {p.title}
+              </Text>
+              <PriceTag price={p.price} mrp={p.mrp} size="sm" singleLine />
+            </Pressable>
+          </Link>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { gap: spacing.md, paddingHorizontal: spacing.lg, paddingBottom: spacing.lg },
+  item: { width: 130, gap: spacing.xs },
+  image: { width: 130, height: 160, borderRadius: 8, backgroundColor: colors.greyLighter },
+  title: { fontSize: fontSizes.small, color: colors.text },
+});
