@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -21,6 +21,7 @@ import { showDialog } from '@/platform/dialogs';
 import { deleteAddress, listAddresses, updateAddress } from '@/services/addresses';
 import { isSupabaseConfigured } from '@/services/settings';
 import { useAuth } from '@/stores/AuthProvider';
+import { useKeyedLoad } from '@/stores/useLoader';
 
 type Props = {
   visible: boolean;
@@ -47,42 +48,12 @@ export function AddressPickerModal({ visible, selectedAddressId, onSelect, onClo
   const [addresses, setAddresses] = useState<AddressRecord[]>([]);
   const [search, setSearch] = useState('');
 
-  // Each load is a numbered request; only the newest may change the list or
-  // end the spinner, and none after the sheet's holder has gone.
-  const [request, setRequest] = useState<{ n: number; profileId: string } | null>(null);
-  const [answered, setAnswered] = useState(0);
-  const loading = request !== null && answered !== request.n;
-
-  // A load each time the sheet is shown to a signed-in customer.
-  const loadKey = visible ? profileId : null;
-  const [shownFor, setShownFor] = useState<string | null>(null);
-  if (loadKey !== shownFor) {
-    setShownFor(loadKey);
-    if (loadKey) setRequest({ n: (request?.n ?? 0) + 1, profileId: loadKey });
-  }
-
-  const reload = useCallback(() => {
-    if (profileId) setRequest((prev) => ({ n: (prev?.n ?? 0) + 1, profileId }));
-  }, [profileId]);
-
-  useEffect(() => {
-    if (!request) return;
-    let current = true;
-    listAddresses(request.profileId).then(
-      (rows) => {
-        if (!current) return;
-        setAddresses(rows);
-        setAnswered(request.n);
-      },
-      () => {
-        // The list held before stays.
-        if (current) setAnswered(request.n);
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [request]);
+  // A load each time the sheet is shown to a signed-in customer; only the
+  // newest may change the list or end the spinner. A failed one keeps the
+  // list held before.
+  const { loading, reload } = useKeyedLoad(visible ? profileId : null, listAddresses, (outcome) => {
+    if ('value' in outcome) setAddresses(outcome.value);
+  });
 
   const openMapPicker = () => {
     onClose();

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Link, type Href } from 'expo-router';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -19,7 +19,7 @@ import { purchasedProducts, sampleEntries, type ReviewEntry } from '@/domain/myR
 import { listOrdersWithItems } from '@/services/orders';
 import { isSupabaseConfigured, settings } from '@/services/settings';
 import { useAuth } from '@/stores/AuthProvider';
-import { useLatestRequest } from '@/stores/useLatestRequest';
+import { useKeyedLoad } from '@/stores/useLoader';
 
 const productHref = (id: string) => `/product/${encodeURIComponent(id)}` as Href;
 const keyOf = (entry: ReviewEntry) => entry.id;
@@ -32,34 +32,23 @@ export default function MyReviews() {
 
   // The list belongs to the profile it was read for; another customer's
   // purchases never stand in while theirs load.
-  const [answer, setAnswer] = useState<{ profileId: string; entries: ReviewEntry[] } | null>(null);
-  const loads = useLatestRequest();
-  useEffect(() => {
-    if (!profileId) {
-      loads.cancel();
-      return;
-    }
-    loads.run(
-      () => listOrdersWithItems(profileId),
-      (outcome) =>
-        setAnswer({
-          profileId,
-          // A failed load leaves nothing to review, and says nothing.
-          entries:
-            'value' in outcome
-              ? purchasedProducts(outcome.value, settings.placeholderImageHost)
-              : [],
-        }),
-    );
-  }, [loads, profileId]);
+  const purchased = useKeyedLoad(profileId, listOrdersWithItems);
+  const answered = useMemo(
+    () =>
+      // A failed load leaves nothing to review, and says nothing.
+      purchased.failure || !purchased.data
+        ? []
+        : purchasedProducts(purchased.data, settings.placeholderImageHost),
+    [purchased.failure, purchased.data],
+  );
 
   const samples = useMemo(() => sampleEntries(products, settings.placeholderImageHost), []);
   // Until the stored session has been read, nobody can tell whose purchases
   // to list; a profile that never arrives keeps the screen waiting too.
   const loading =
     (isSupabaseConfigured && sessionLoading) ||
-    (purchases && (answer === null || answer.profileId !== profileId));
-  const entries = purchases ? (answer?.entries ?? []) : samples;
+    (purchases && (profileId === null || !purchased.answered));
+  const entries = purchases ? answered : samples;
 
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.screen}>

@@ -15,6 +15,7 @@ import {
 import { deviceStorage } from '@/platform/deviceStorage';
 import { updateProfile } from '@/services/auth';
 import { useAuth } from '@/stores/AuthProvider';
+import { useKeyedLoad } from '@/stores/useLoader';
 
 // react-native-web paints the thumb of a switch that is on with its own teal
 // unless given activeThumbColor, which the phone's Switch does not know.
@@ -24,6 +25,8 @@ const SWITCH_COLOURS = {
   activeThumbColor: colors.white,
 };
 
+const readStoredPreferences = (key: string) => deviceStorage.getJSON(key, null);
+
 export default function NotificationSettings() {
   const { profile } = useAuth();
   const [state, dispatch] = useReducer(preferencesReducer, INITIAL_PREFERENCES);
@@ -32,15 +35,9 @@ export default function NotificationSettings() {
     if (profile) dispatch({ type: 'profile', marketingOptIn: profile.marketing_opt_in });
   }, [profile]);
 
-  useEffect(() => {
-    let open = true;
-    void deviceStorage.getJSON(NOTIFICATION_PREFERENCES_KEY, null).then((value) => {
-      if (open) dispatch({ type: 'stored', value });
-    });
-    return () => {
-      open = false;
-    };
-  }, []);
+  useKeyedLoad(NOTIFICATION_PREFERENCES_KEY, readStoredPreferences, (outcome) => {
+    if ('value' in outcome) dispatch({ type: 'stored', value: outcome.value });
+  });
 
   const profileId = profile?.id ?? null;
   const toggle = (key: PreferenceKey) => {

@@ -1,6 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Link, type Href } from 'expo-router';
-import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -23,29 +22,17 @@ import { rupees } from '@/domain/orderDetail';
 import { listOrdersWithItems, type OrderListEntry } from '@/services/orders';
 import { isSupabaseConfigured } from '@/services/settings';
 import { useAuth } from '@/stores/AuthProvider';
-import { useLatestRequest } from '@/stores/useLatestRequest';
+import { useKeyedLoad } from '@/stores/useLoader';
 
 const orderHref = (id: string) => `/order/${encodeURIComponent(id)}` as Href;
 
 export default function Orders() {
   const { profile } = useAuth();
   const profileId = isSupabaseConfigured && profile ? profile.id : null;
-  const [orders, setOrders] = useState<OrderListEntry[]>([]);
-  const [answeredFor, setAnsweredFor] = useState<string | null>(null);
-  const loading = profileId !== null && answeredFor !== profileId;
-
-  const loads = useLatestRequest();
-  useEffect(() => {
-    if (!profileId) return;
-    loads.run(
-      () => listOrdersWithItems(profileId),
-      (outcome) => {
-        // A failed load shows an empty list.
-        setOrders('value' in outcome ? outcome.value : []);
-        setAnsweredFor(profileId);
-      },
-    );
-  }, [loads, profileId]);
+  const loaded = useKeyedLoad(profileId, listOrdersWithItems);
+  const loading = profileId !== null && !loaded.answered;
+  // A failed load shows an empty list.
+  const orders = loaded.failure ? [] : (loaded.data ?? []);
 
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.screen}>

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Link, type Href } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -13,6 +13,7 @@ import { deviceStorage } from '@/platform/deviceStorage';
 import { updateProfile } from '@/services/auth';
 import { isSupabaseConfigured } from '@/services/settings';
 import { useAuth } from '@/stores/AuthProvider';
+import { useKeyedLoad } from '@/stores/useLoader';
 
 const DELETE_ACCOUNT_MESSAGE =
   "Self-service account deletion isn't available in this build yet — it needs a secure server-side process we haven't built. Contact support to request deletion in the meantime.";
@@ -24,6 +25,8 @@ const SWITCH_COLOURS = {
   thumbColor: colors.white,
   activeThumbColor: colors.white,
 };
+
+const readConsent = (key: string) => deviceStorage.readItem(key);
 
 export default function PrivacyCenter() {
   const { session, profile, refreshProfile } = useAuth();
@@ -45,20 +48,13 @@ export default function PrivacyCenter() {
     }
   }
 
-  useEffect(() => {
-    if (connected) return;
-    let current = true;
-    // A failed read shows the switch off: a missing key means yes, and an
-    // unreadable store must not pass for one. The next opening reads again.
-    void deviceStorage.readItem(MARKETING_OPT_IN_KEY).then((read) => {
-      if (!current) return;
-      setOptIn(consentFromRead(read));
-      setReady(true);
-    });
-    return () => {
-      current = false;
-    };
-  }, [connected]);
+  // A failed read shows the switch off: a missing key means yes, and an
+  // unreadable store must not pass for one. The next opening reads again.
+  useKeyedLoad(connected ? null : MARKETING_OPT_IN_KEY, readConsent, (outcome) => {
+    if (!('value' in outcome)) return;
+    setOptIn(consentFromRead(outcome.value));
+    setReady(true);
+  });
 
   const toggleOptIn = async () => {
     const next = !optIn;

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -28,12 +28,20 @@ import { getMyReview, upsertReview } from '@/services/reviews';
 import { isSupabaseConfigured } from '@/services/settings';
 import { useAuth } from '@/stores/AuthProvider';
 import { useProduct } from '@/stores/catalogueLoaders';
+import { useKeyedLoad } from '@/stores/useLoader';
 import { useSubmitOnce } from '@/stores/useSubmitOnce';
 
 const STARS = [1, 2, 3, 4, 5] as const;
 const EMPTY_DRAFT: ReviewDraft = { rating: 0, title: '', body: '' };
 // Room for a thorough review; more is pasted text rather than a review.
 const REVIEW_TEXT_MAX_LENGTH = 2000;
+
+// The lookup key is the product id and the profile id on two lines; a profile
+// id never holds a line break, so the last one splits them.
+const lookUpEarlierReview = (key: string) => {
+  const at = key.lastIndexOf('\n');
+  return getMyReview(key.slice(0, at), key.slice(at + 1));
+};
 
 export default function WriteReview() {
   const router = useRouter();
@@ -51,28 +59,12 @@ export default function WriteReview() {
   // The earlier review belongs to one product and customer; it counts as
   // loading until the lookup for the current pair has ended.
   const lookupKey = canReview && productId && profileId ? `${productId}\n${profileId}` : null;
-  const [lookedUp, setLookedUp] = useState<string | null>(null);
-  const earlierLoading = lookupKey !== null && lookedUp !== lookupKey;
-
-  useEffect(() => {
-    if (!lookupKey || !productId || !profileId) return;
-    let current = true;
-    getMyReview(productId, profileId)
-      .then((review) => {
-        if (current && review) {
-          setDraft({ rating: review.rating, title: review.title, body: review.body });
-        }
-      })
-      .catch(() => {
-        // Without the earlier review the form simply starts empty.
-      })
-      .finally(() => {
-        if (current) setLookedUp(lookupKey);
-      });
-    return () => {
-      current = false;
-    };
-  }, [lookupKey, productId, profileId]);
+  const earlier = useKeyedLoad(lookupKey, lookUpEarlierReview, (outcome) => {
+    // Without the earlier review the form simply starts empty.
+    const review = 'value' in outcome ? outcome.value : null;
+    if (review) setDraft({ rating: review.rating, title: review.title, body: review.body });
+  });
+  const earlierLoading = lookupKey !== null && !earlier.answered;
 
   const complete = isReviewComplete(draft);
 

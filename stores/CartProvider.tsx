@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import type { DisplayProduct } from '@/domain/catalogue';
 import { cartLineKey, cartTotals, type CartLine, type CartTotals } from '@/domain/cartTotals';
@@ -8,6 +8,7 @@ import { isSupabaseConfigured } from '@/services/settings';
 
 import { useAuth } from './AuthProvider';
 import { createStoreContext } from './storeContext';
+import { useKeyedLoad } from './useLoader';
 
 export type { CartLine } from '@/domain/cartTotals';
 
@@ -28,25 +29,9 @@ export function CartProvider({ children }: { children: ReactNode }) {
   const { profile } = useAuth();
   const profileId = isSupabaseConfigured ? (profile?.id ?? null) : null;
 
-  // The backend cart id belongs to the profile it was looked up for.
-  const [cart, setCart] = useState<{ profileId: string; id: string } | null>(null);
-  const cartId = cart && cart.profileId === profileId ? cart.id : null;
-
-  useEffect(() => {
-    if (!profileId) return;
-    let current = true;
-    cartService
-      .getOrCreateCart(profileId)
-      .then((record) => {
-        if (current) setCart({ profileId, id: record.id });
-      })
-      .catch(() => {
-        // Without a cart id, changes stay local until the next lookup.
-      });
-    return () => {
-      current = false;
-    };
-  }, [profileId]);
+  // The backend cart id belongs to the profile it was looked up for. Without
+  // one (a failed lookup), changes stay local until the next lookup.
+  const cartId = useKeyedLoad(profileId, cartService.getOrCreateCart).data?.id ?? null;
 
   // The lines as operations see them: always the latest, whatever has rendered.
   const [items, setItems] = useState<CartLine[]>([]);

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useAppForeground } from '@/platform/useAppForeground';
 import { isSupabaseConfigured } from '@/services/settings';
@@ -104,5 +104,94 @@ export function useLoader<T>(config: LoaderConfig<T>, key = ''): LoaderState<T> 
     loading,
     ...(error !== undefined ? { error } : {}),
     ...(saved && !loading ? { saved } : {}),
+  };
+}
+
+/** How one load ended, as handed to `onAnswer`. */
+export type KeyedOutcome<T> = { value: T } | { error: unknown };
+
+export type KeyedLoad<T> = {
+  /** The last value loaded for the current key; it stays through a reload, failed or not. */
+  data: T | undefined;
+  /** Why the newest answer for the current key failed; gone once one succeeds. */
+  failure?: { error: unknown };
+  /** The current key has had an answer, a value or a failure. */
+  answered: boolean;
+  /** From each ask for the current key (a new key, a return to it, a reload) until its answer. */
+  loading: boolean;
+  /** Asks again for the current key; nothing without one. */
+  reload(): void;
+};
+
+type Held<T> = { key: string; ask: number; value?: { data: T }; failure?: { error: unknown } };
+
+/**
+ * For data that belongs to one key (a customer, an order, a product): the
+ * load runs when the key changes and on each reload, and its answer counts only
+ * while it answers the newest ask of the current key and the caller is still
+ * there. A null key loads nothing. The held answer keeps its key, so one
+ * customer's data or failure never shows for another; a return to a key shows
+ * what was held for it until the new answer comes.
+ *
+ * `onAnswer` is for answers that feed other state (a form, a selection); it
+ * sees only the answers that count.
+ */
+export function useKeyedLoad<T>(
+  key: string | null,
+  load: (key: string) => Promise<T>,
+  onAnswer?: (outcome: KeyedOutcome<T>) => void,
+): KeyedLoad<T> {
+  // Every new key, or a return to one, is a new ask; so is each reload.
+  const [ask, setAsk] = useState({ key, n: 0 });
+  if (ask.key !== key) setAsk({ key, n: ask.n + 1 });
+  const reload = useCallback(() => setAsk((prev) => ({ ...prev, n: prev.n + 1 })), []);
+
+  // Callers pass fresh closures each render; the newest is the one to call.
+  const handlers = useRef({ load, onAnswer });
+  useEffect(() => {
+    handlers.current = { load, onAnswer };
+  });
+
+  const [held, setHeld] = useState<Held<T> | null>(null);
+
+  useEffect(() => {
+    if (ask.key === null) return;
+    const { key: asked, n } = ask;
+    let current = true;
+    let started: Promise<T>;
+    try {
+      started = handlers.current.load(asked);
+    } catch (error) {
+      started = Promise.reject(error);
+    }
+    started.then(
+      (data) => {
+        if (!current) return;
+        setHeld({ key: asked, ask: n, value: { data } });
+        handlers.current.onAnswer?.({ value: data });
+      },
+      (error: unknown) => {
+        if (!current) return;
+        setHeld((prev) => ({
+          key: asked,
+          ask: n,
+          ...(prev?.key === asked && prev.value ? { value: prev.value } : {}),
+          failure: { error },
+        }));
+        handlers.current.onAnswer?.({ error });
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [ask]);
+
+  const mine = key !== null && held?.key === key ? held : null;
+  return {
+    data: mine?.value?.data,
+    ...(mine?.failure ? { failure: mine.failure } : {}),
+    answered: mine !== null,
+    loading: key !== null && (mine === null || mine.ask !== ask.n),
+    reload,
   };
 }

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Link, useRouter, type Href } from 'expo-router';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -51,6 +51,7 @@ import {
   useHomeSections,
 } from '@/stores/catalogueLoaders';
 import { useCheckout } from '@/stores/CheckoutProvider';
+import { useKeyedLoad } from '@/stores/useLoader';
 
 // The room before the first banner and after the last.
 const BANNERS_INSET = 8;
@@ -83,21 +84,11 @@ export default function Home() {
   const profileId = profile?.id ?? null;
 
   // A signed-in customer without a chosen address gets their default one.
-  useEffect(() => {
-    if (!signedIn || !profileId || addressId) return;
-    let current = true;
-    listAddresses(profileId)
-      .then((list) => {
-        const chosen = defaultAddress(list);
-        if (current && chosen) selectAddress(chosen);
-      })
-      .catch(() => {
-        // The delivery line keeps asking for an address.
-      });
-    return () => {
-      current = false;
-    };
-  }, [signedIn, profileId, addressId, selectAddress]);
+  // Without it (none, or a failed load) the delivery line keeps asking for one.
+  useKeyedLoad(signedIn && !addressId ? profileId : null, listAddresses, (outcome) => {
+    const chosen = 'value' in outcome ? defaultAddress(outcome.value) : undefined;
+    if (chosen) selectAddress(chosen);
+  });
 
   const audienceName = audiences.find((a) => a.id === selectedAudienceId)?.name ?? '';
   const byCategory = useMemo(() => categoryAudiences(categories, groups), [categories, groups]);

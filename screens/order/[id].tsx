@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLocalSearchParams, type Href } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -15,7 +15,7 @@ import { TextHref } from '@/components/ui/TextButton';
 import { colors, fontSizes, spacing } from '@/theme';
 import { mockOrders } from '@/data/catalogue';
 import { invoiceFromOrder, invoiceFromSample, invoiceText, invoiceTitle } from '@/domain/invoice';
-import { firstShipment, type OrderDetail } from '@/domain/orderDetail';
+import { firstShipment } from '@/domain/orderDetail';
 import {
   isOrderId,
   orderProductCard,
@@ -28,31 +28,18 @@ import { showDialog } from '@/platform/dialogs';
 import { shareText } from '@/platform/share';
 import { getOrderDetail } from '@/services/orders';
 import { isSupabaseConfigured, settings } from '@/services/settings';
-import { useLatestRequest } from '@/stores/useLatestRequest';
+import { useKeyedLoad } from '@/stores/useLoader';
 import { useOrderStatus } from '@/stores/useOrderStatus';
 
 export default function OrderDetailScreen() {
   const id = singleParam(useLocalSearchParams<{ id?: string | string[] }>().id);
   // An id that cannot name an order is not sent to the backend at all.
   const loadable = isSupabaseConfigured && isOrderId(id);
-  const [order, setOrder] = useState<OrderDetail | null>(null);
-  const [answeredFor, setAnsweredFor] = useState<string | null>(null);
-  const loading = loadable && answeredFor !== id;
+  const loaded = useKeyedLoad(loadable ? id : null, getOrderDetail);
+  const loading = loadable && !loaded.answered;
   const [sharing, setSharing] = useState(false);
 
-  const loads = useLatestRequest();
-  useEffect(() => {
-    if (!loadable) return;
-    loads.run(
-      () => getOrderDetail(id),
-      (outcome) => {
-        setOrder('value' in outcome ? outcome.value : null);
-        setAnsweredFor(id);
-      },
-    );
-  }, [id, loadable, loads]);
-
-  const shownOrder = loadable && answeredFor === id ? order : null;
+  const shownOrder = loaded.failure ? null : (loaded.data ?? null);
   const shipment = shownOrder ? firstShipment(shownOrder) : null;
   const liveStatus = useOrderStatus(shownOrder?.id ?? null, shipment?.status ?? null);
   const sample = isSupabaseConfigured ? null : (mockOrders.find((o) => o.id === id) ?? null);
