@@ -57,7 +57,7 @@ export function AddressPickerModal({ visible, selectedAddressId, onSelect, onClo
 
   const openMapPicker = () => {
     onClose();
-    router.push('/address-pick-location' as never);
+    router.push('/address-pick-location');
   };
 
   const choose = (address: AddressRecord) => {
@@ -79,7 +79,7 @@ export function AddressPickerModal({ visible, selectedAddressId, onSelect, onClo
         text: 'Edit',
         onPress: () => {
           onClose();
-          router.push({ pathname: '/addresses', params: { edit: address.id } } as never);
+          router.push({ pathname: '/addresses', params: { edit: address.id } });
         },
       },
       {

@@ -12,7 +12,7 @@ export function useGoBack(): () => void {
   const router = useRouter();
   return () => {
     if (router.canGoBack()) router.back();
-    else router.replace('/(tabs)/home' as never);
+    else router.replace('/(tabs)/home');
   };
 }
 

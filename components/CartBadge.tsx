@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Link, type Href } from 'expo-router';
+import { Link } from 'expo-router';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { colors, HEADER_ICON_TARGET } from '@/theme';
@@ -43,7 +43,7 @@ const styles = StyleSheet.create({
 export function CartButton({ style }: { style?: ViewStyle }) {
   const { itemCount } = useCart();
   return (
-    <Link href={'/(tabs)/cart' as Href} push asChild>
+    <Link href={'/(tabs)/cart'} push asChild>
       <Pressable
         accessibilityRole="link"
         accessibilityLabel="Cart"

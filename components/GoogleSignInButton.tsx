@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useRouter } from 'expo-router';
+import { useRouter, type Href } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
@@ -14,7 +14,7 @@ export const GOOGLE_SIGN_IN_FAILED = 'Google sign-in failed';
 
 type Props = {
   /** Where the button leads when there is no backend to sign in with. */
-  offlineRoute: string;
+  offlineRoute: Href;
   /** Clears the screen's error line as the sign-in starts, and sets it when it fails. */
   onError: (message: string | null) => void;
 };
@@ -30,7 +30,7 @@ export function GoogleSignInButton({ offlineRoute, onError }: Props) {
 
   const start = async () => {
     if (!isSupabaseConfigured) {
-      router.push(offlineRoute as never);
+      router.push(offlineRoute);
       return;
     }
     onError(null);
@@ -38,7 +38,7 @@ export function GoogleSignInButton({ offlineRoute, onError }: Props) {
     try {
       const redirect = await signInWithGoogle();
       const href = redirect ? callbackHrefFromRedirect(redirect) : null;
-      if (href) router.push(href as never);
+      if (href) router.push(href);
     } catch (error) {
       onError(errorText(error, GOOGLE_SIGN_IN_FAILED));
     } finally {

@@ -1,4 +1,4 @@
-import { Link } from 'expo-router';
+import { Link, type ExternalPathString } from 'expo-router';
 import { useEffect, useState } from 'react';
 import {
   Animated,
@@ -60,7 +60,7 @@ export function LoadingScreen() {
           <Animated.View style={[styles.bar, { transform: [{ translateX: offset }] }]} />
         </View>
       </View>
-      <Link href={settings.poweredByUrl} asChild>
+      <Link href={settings.poweredByUrl as ExternalPathString} asChild>
         <Pressable
           style={styles.poweredBy}
           accessibilityRole="link"

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Link, useFocusEffect, type Href } from 'expo-router';
+import { Link, useFocusEffect } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -42,7 +42,7 @@ export function NotificationBell() {
   const hasUnread = count > 0;
 
   return (
-    <Link href={'/notifications' as Href} push asChild>
+    <Link href={'/notifications'} push asChild>
       <Pressable
         accessibilityRole="link"
         accessibilityLabel="Notifications"

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Link, type Href } from 'expo-router';
+import { Link } from 'expo-router';
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -20,7 +20,7 @@ function ProductCardView({ product }: Props) {
     <View style={styles.cell}>
       {/* A real link, so Enter and "open in new tab" work in the browser. The
           visible texts name it: what a customer reads is what is announced. */}
-      <Link href={`/product/${encodeURIComponent(product.id)}` as Href} asChild>
+      <Link href={`/product/${encodeURIComponent(product.id)}`} asChild>
         <Pressable
           accessibilityRole="link"
           accessibilityHint="Opens the product"

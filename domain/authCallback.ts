@@ -144,7 +144,9 @@ export function callbackAction(
  * callback route then opens in the app's own window with its parameters.
  * Nothing usable in the address gives `null`.
  */
-export function callbackHrefFromRedirect(redirect: string): string | null {
+export function callbackHrefFromRedirect(
+  redirect: string,
+): `${typeof CALLBACK_ROUTE}?${string}` | null {
   const { query } = splitLink(redirect);
   // Tokens never travel on: a route's query ends up in the browser's history.
   const code = credential(query.get('code'), MAX_CODE_LENGTH);

@@ -10,7 +10,9 @@ export type GateState = {
 };
 
 /** Where the launch gate goes, or null while it must keep showing the splash. */
-export function launchGateTarget(state: GateState): string | null {
+export function launchGateTarget(
+  state: GateState,
+): typeof HOME_ROUTE | typeof ONBOARDING_ROUTE | null {
   if (state.sessionLoading || !state.minTimePassed) return null;
   return state.hasSession ? HOME_ROUTE : ONBOARDING_ROUTE;
 }

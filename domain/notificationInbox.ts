@@ -1,6 +1,6 @@
 import type { RowColumns } from '@/types/rows';
 
-import { orderRouteFromNotificationData } from './notificationRoute';
+import { orderRouteFromNotificationData, type OrderRoute } from './notificationRoute';
 
 /** One row of the customer's inbox, table `notifications`; its `data` is any JSON, read with care. */
 export type NotificationRecord = RowColumns<
@@ -24,7 +24,7 @@ export function markReadInList(
 }
 
 /** The order a notification is about, as a route, or `null`. */
-export function notificationOrderRoute(row: Pick<NotificationRecord, 'data'>): string | null {
+export function notificationOrderRoute(row: Pick<NotificationRecord, 'data'>): OrderRoute | null {
   return orderRouteFromNotificationData(row.data);
 }
 

@@ -13,7 +13,7 @@ export type VerifyMode = {
   /** Which mail sends a new code. */
   resend: 'resetPasswordForEmail' | 'resendSignupCode';
   /** Where a verified code leads. */
-  next: string;
+  next: '/(setup)/profile-setup' | '/(auth)/new-password';
 };
 
 const SIGNUP: VerifyMode = {

@@ -156,7 +156,7 @@ export default function AddressPickLocationScreen() {
         newLat: String(picked.lat),
         newLng: String(picked.lng),
       },
-    } as never);
+    });
   };
 
   return (

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useLocalSearchParams, type Href } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -37,6 +37,7 @@ import { createAddress, deleteAddress, listAddresses, updateAddress } from '@/se
 import { isSupabaseConfigured } from '@/services/settings';
 import { useAuth } from '@/stores/AuthProvider';
 import { useLatestRequest } from '@/stores/useLatestRequest';
+import { mapPickerRoute } from '@/routes';
 
 const NOT_CONNECTED_TEXT =
   "Saving addresses needs a connected account. This app isn't linked to a real backend project yet.";
@@ -129,7 +130,7 @@ export default function Addresses() {
   }, [backToList, mode]);
 
   const point = mapPickerParams(form);
-  const mapHref = (point ? { pathname: MAP_PICKER, params: point } : MAP_PICKER) as Href;
+  const mapHref = mapPickerRoute(point);
 
   // Whether a new address becomes the default is read from the loaded list,
   // so a save waits for the list.
@@ -233,7 +234,7 @@ export default function Addresses() {
         />
       )}
       <View style={styles.bar}>
-        <LinkButton title="+ Add New Address" href={MAP_PICKER as Href} />
+        <LinkButton title="+ Add New Address" href={MAP_PICKER} />
       </View>
     </SafeAreaView>
   );

@@ -93,8 +93,7 @@ export default function Filters() {
         chosen={row.chosen}
         disabled={!row.enabled}
         onPress={() => {
-          if (row.sibling)
-            router.replace(`/category/${encodeURIComponent(row.sibling.id)}` as never);
+          if (row.sibling) router.replace(`/category/${encodeURIComponent(row.sibling.id)}`);
         }}
       />
     ));

@@ -28,5 +28,5 @@ export default function Index() {
         <LoadingScreen />
       </>
     );
-  return <Redirect href={target as never} />;
+  return <Redirect href={target} />;
 }

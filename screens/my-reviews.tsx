@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Link, type Href } from 'expo-router';
+import { Link } from 'expo-router';
 import { useMemo } from 'react';
 import {
   ActivityIndicator,
@@ -20,8 +20,9 @@ import { listOrdersWithItems } from '@/services/orders';
 import { isSupabaseConfigured, settings } from '@/services/settings';
 import { useAuth } from '@/stores/AuthProvider';
 import { useKeyedLoad } from '@/stores/useLoader';
+import { productRoute } from '@/routes';
 
-const productHref = (id: string) => `/product/${encodeURIComponent(id)}` as Href;
+const productHref = productRoute;
 const keyOf = (entry: ReviewEntry) => entry.id;
 const renderEntry = ({ item }: { item: ReviewEntry }) => <EntryRow entry={item} />;
 

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Link, useFocusEffect, useRouter, type Href } from 'expo-router';
+import { Link, useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -62,7 +62,7 @@ export default function Notifications() {
       });
     }
     const route = notificationOrderRoute(row);
-    if (route) router.push(route as never);
+    if (route) router.push(route);
   };
 
   const now = new Date();
@@ -72,7 +72,7 @@ export default function Notifications() {
       <ScreenHeader
         title="Notifications"
         right={
-          <Link href={'/notification-settings' as Href} push asChild>
+          <Link href={'/notification-settings'} push asChild>
             <Pressable
               accessibilityRole="link"
               accessibilityLabel="Notification Settings"

@@ -23,8 +23,9 @@ import { listOrdersWithItems, type OrderListEntry } from '@/services/orders';
 import { isSupabaseConfigured } from '@/services/settings';
 import { useAuth } from '@/stores/AuthProvider';
 import { useKeyedLoad } from '@/stores/useLoader';
+import { orderRoute } from '@/routes';
 
-const orderHref = (id: string) => `/order/${encodeURIComponent(id)}` as Href;
+const orderHref = orderRoute;
 
 export default function Orders() {
   const { profile } = useAuth();

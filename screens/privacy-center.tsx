@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Link, type Href } from 'expo-router';
+import { Link } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -82,7 +82,7 @@ export default function PrivacyCenter() {
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.screen}>
       <ScreenHeader title="Privacy Center" />
       <ScrollView contentContainerStyle={styles.content}>
-        <Link href={'/terms' as Href} push asChild>
+        <Link href={'/terms'} push asChild>
           <Pressable
             accessibilityRole="link"
             accessibilityLabel="Privacy Policy"

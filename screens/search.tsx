@@ -67,7 +67,7 @@ export default function Search() {
   const openCategory = useCallback(
     (category: Category) => {
       addTerm(text);
-      router.push(`/category/${encodeURIComponent(category.id)}` as never);
+      router.push(`/category/${encodeURIComponent(category.id)}`);
     },
     [addTerm, router, text],
   );

@@ -75,7 +75,7 @@ export default function WriteReview() {
       await upsertReview(review);
       // A new product page, so that it loads the reviews with this one in
       // them; none when the customer has already gone elsewhere.
-      if (isMounted()) router.replace(`/product/${encodeURIComponent(productId)}` as never);
+      if (isMounted()) router.replace(`/product/${encodeURIComponent(productId)}`);
     }).catch(() => {
       // The form stays as typed, so the customer can simply send it again.
     });

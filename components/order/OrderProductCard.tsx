@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Link, type Href } from 'expo-router';
+import { Link } from 'expo-router';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, spacing } from '@/theme';
@@ -24,7 +24,7 @@ export function OrderProductCard({ card }: { card: ProductCardView }) {
   );
   if (!card.productId) return <View style={styles.card}>{body}</View>;
   return (
-    <Link href={`/product/${encodeURIComponent(card.productId)}` as Href} asChild>
+    <Link href={`/product/${encodeURIComponent(card.productId)}`} asChild>
       <Pressable accessibilityRole="link" style={styles.card} testID="order-product-card">
         {body}
       </Pressable>

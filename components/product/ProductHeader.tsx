@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Link, type Href } from 'expo-router';
+import { Link } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BackButton } from '@/components/BackButton';
@@ -10,7 +10,7 @@ export function ProductHeader() {
   return (
     <View style={styles.header}>
       <BackButton />
-      <Link href={'/search' as Href} push asChild>
+      <Link href={'/search'} push asChild>
         <Pressable
           accessibilityRole="link"
           accessibilityLabel="Search for products"

@@ -1,11 +1,10 @@
-import { Link, type Href } from 'expo-router';
+import { Link } from 'expo-router';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { PriceTag } from '@/components/PriceTag';
 import { colors, fontSizes, spacing } from '@/theme';
 import type { DisplayProduct } from '@/domain/catalogue';
-
-const productPath = (id: string) => `/product/${encodeURIComponent(id)}`;
+import { productRoute } from '@/routes';
 
 /** A sideways row of small product links: similar, recently viewed. */
 export function ProductStrip({ products, testID }: { products: DisplayProduct[]; testID: string }) {
@@ -20,7 +19,7 @@ export function ProductStrip({ products, testID }: { products: DisplayProduct[];
         const picture = p.images[0];
         return (
           // Named by what it shows, the title and the price, like the cards.
-          <Link key={p.id} href={productPath(p.id) as Href} asChild>
+          <Link key={p.id} href={productRoute(p.id)} asChild>
             <Pressable accessibilityRole="link" style={styles.item}>
               {picture !== undefined ? (
                 <Image source={picture} style={styles.image} resizeMode="cover" />

@@ -20,7 +20,7 @@ export default function ForgotPassword() {
 
   const send = async () => {
     if (!isSupabaseConfigured) {
-      router.push('/(auth)/new-password' as never);
+      router.push('/(auth)/new-password');
       return;
     }
     if (!email) {
@@ -34,7 +34,7 @@ export default function ForgotPassword() {
       router.push({
         pathname: '/(auth)/verify-code',
         params: { email, mode: 'recovery' },
-      } as never);
+      });
     } catch (e) {
       setError(errorText(e, 'Could not send reset code'));
     } finally {

@@ -1,4 +1,4 @@
-import { useRouter, type Href } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -28,7 +28,7 @@ export default function SignIn() {
   const submit = () =>
     run(async () => {
       if (!isSupabaseConfigured) {
-        router.push('/(tabs)/home' as never);
+        router.push('/(tabs)/home');
         return;
       }
       setError(null);
@@ -36,7 +36,7 @@ export default function SignIn() {
         await signIn(email.trim(), password);
         // This screen stays under the home tab; the password does not stay with it.
         setPassword('');
-        router.push('/(tabs)/home' as never);
+        router.push('/(tabs)/home');
       } catch (e) {
         setError(errorText(e, SIGN_IN_FAILED));
       }
@@ -59,11 +59,7 @@ export default function SignIn() {
           onSubmitEditing={() => void submit()}
         />
       </View>
-      <TextLink
-        title="Forgot Password?"
-        href={'/(auth)/forgot-password' as Href}
-        style={styles.forgot}
-      />
+      <TextLink title="Forgot Password?" href={'/(auth)/forgot-password'} style={styles.forgot} />
       <Button
         title={busy ? 'Signing in…' : 'Sign In'}
         disabled={busy}
@@ -74,7 +70,7 @@ export default function SignIn() {
       <GoogleSignInButton offlineRoute="/(tabs)/home" onError={setError} />
       <View style={authStyles.footer}>
         <Text style={authStyles.footerText}>{"Don't have an account?"}</Text>
-        <TextLink title="Sign Up" href={'/(auth)/signup' as Href} />
+        <TextLink title="Sign Up" href={'/(auth)/signup'} />
       </View>
     </AuthScreenLayout>
   );

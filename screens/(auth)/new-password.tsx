@@ -22,7 +22,7 @@ export default function NewPassword() {
 
   const create = async () => {
     if (!isSupabaseConfigured) {
-      router.replace('/(auth)/login' as never);
+      router.replace('/(auth)/login');
       return;
     }
     const problem = newPasswordProblem(password, confirmation);
@@ -36,7 +36,7 @@ export default function NewPassword() {
       await updatePassword(password);
       // The recovery session ends here: the customer signs in with the new password.
       await signOut();
-      router.replace('/(auth)/login' as never);
+      router.replace('/(auth)/login');
     } catch (e) {
       setError(errorText(e, 'Could not update password'));
     } finally {

@@ -1,4 +1,4 @@
-import { useRouter, type Href } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -31,7 +31,7 @@ export default function CreateAccount() {
   const submit = () =>
     run(async () => {
       if (!isSupabaseConfigured) {
-        router.push(PROFILE_SETUP as never);
+        router.push(PROFILE_SETUP);
         return;
       }
       setError(null);
@@ -44,9 +44,9 @@ export default function CreateAccount() {
           router.push({
             pathname: '/(auth)/verify-code',
             params: { email: address, mode: 'signup' },
-          } as never);
+          });
         } else {
-          router.push(PROFILE_SETUP as never);
+          router.push(PROFILE_SETUP);
         }
       } catch (e) {
         setError(errorText(e, 'Sign up failed'));
@@ -86,7 +86,7 @@ export default function CreateAccount() {
       <GoogleSignInButton offlineRoute={PROFILE_SETUP} onError={setError} />
       <View style={authStyles.footer}>
         <Text style={authStyles.footerText}>Already have an account?</Text>
-        <TextLink title="Sign In" href={'/(auth)/login' as Href} />
+        <TextLink title="Sign In" href={'/(auth)/login'} />
       </View>
     </AuthScreenLayout>
   );

@@ -51,7 +51,7 @@ export default function VerifyCode() {
 
   const verify = async () => {
     if (!isSupabaseConfigured) {
-      router.push('/(tabs)/home' as never);
+      router.push('/(tabs)/home');
       return;
     }
     if (!email) {
@@ -64,7 +64,7 @@ export default function VerifyCode() {
       await verifyOtp(email, joinCode(boxes), mode.otpType);
       // A used code is of no more use, and is not kept under the next screen.
       setBoxes([...EMPTY_CODE]);
-      router.push(mode.next as never);
+      router.push(mode.next);
     } catch (e) {
       setError(errorText(e, INVALID_CODE));
     } finally {
@@ -130,7 +130,7 @@ export default function VerifyCode() {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Skip (dev)"
-        onPress={() => router.replace('/(tabs)/home' as never)}
+        onPress={() => router.replace('/(tabs)/home')}
         style={styles.skip}
       >
         <Text style={styles.skipText}>Skip (dev)</Text>

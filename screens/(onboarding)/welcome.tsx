@@ -1,4 +1,4 @@
-import { Link, useRouter, type Href } from 'expo-router';
+import { Link, useRouter } from 'expo-router';
 import { Pressable, ScrollView, StyleSheet, Text, View, Image } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -40,10 +40,10 @@ export default function WelcomeScreen() {
           </Text>
           <Button
             title="Let's Get Started"
-            onPress={() => router.push('/(auth)/signup' as never)}
+            onPress={() => router.push('/(auth)/signup')}
             style={styles.button}
           />
-          <Link href={'/(auth)/login' as Href} asChild>
+          <Link href={'/(auth)/login'} asChild>
             <Pressable accessibilityRole="link" style={styles.signIn}>
               <Text style={styles.signInText}>
                 Already have an account? <Text style={styles.signInLink}>Sign in</Text>

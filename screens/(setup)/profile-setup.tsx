@@ -38,7 +38,7 @@ export default function Profile() {
       }
       const audienceId = audienceForGender(gender, audiences);
       if (audienceId) setAudience(audienceId);
-      if (isMounted()) router.push('/(tabs)/home' as never);
+      if (isMounted()) router.push('/(tabs)/home');
     }).catch(() => {
       // The customer stays on the form and can try again.
     });

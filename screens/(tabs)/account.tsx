@@ -12,7 +12,7 @@ import { isSupabaseConfigured, settings } from '@/services/settings';
 import { useAuth } from '@/stores/AuthProvider';
 
 type IconName = keyof typeof Ionicons.glyphMap;
-type MenuEntry = { key: string; label: string; icon: IconName; route?: string };
+type MenuEntry = { key: string; label: string; icon: IconName; route?: Href };
 
 const QUICK_TILES: readonly MenuEntry[] = [
   { key: 'orders', label: 'Orders', icon: 'archive-outline', route: '/orders' },
@@ -87,7 +87,7 @@ export default function Account() {
     setSigningOut(true);
     try {
       if (session) await signOut();
-      router.replace('/(auth)/login' as never);
+      router.replace('/(auth)/login');
     } catch {
       // A failed sign-out keeps the customer here, still signed in, with no message.
     } finally {
@@ -106,7 +106,7 @@ export default function Account() {
         </Text>
         <Text style={styles.subtitle}>{subtitle}</Text>
         {guest ? (
-          <Link href={'/(auth)/login' as Href} push asChild>
+          <Link href={'/(auth)/login'} push asChild>
             <Pressable accessibilityRole="link" style={styles.pill}>
               <Text style={styles.pillText}>Log In / Sign Up</Text>
             </Pressable>
@@ -125,7 +125,7 @@ export default function Account() {
             </>
           );
           return tile.route ? (
-            <Link key={tile.key} href={tile.route as Href} push asChild>
+            <Link key={tile.key} href={tile.route} push asChild>
               <Pressable
                 accessibilityRole="link"
                 accessibilityLabel={tile.label}
@@ -155,7 +155,7 @@ export default function Account() {
           </Text>
           <View style={styles.card}>
             {section.rows.map((row, index) => (
-              <Link key={row.key} href={row.route as Href} push asChild>
+              <Link key={row.key} href={row.route} push asChild>
                 <Pressable
                   accessibilityRole="link"
                   accessibilityLabel={row.label}

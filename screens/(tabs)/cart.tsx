@@ -36,7 +36,7 @@ export default function Cart() {
         <Text style={styles.emptyLine}>Browse products and add items to see them here.</Text>
         <Button
           title="Start Shopping"
-          onPress={() => router.navigate('/(tabs)/home' as never)}
+          onPress={() => router.navigate('/(tabs)/home')}
           style={styles.emptyButton}
         />
       </SafeAreaView>
@@ -65,7 +65,7 @@ export default function Cart() {
             <Text style={styles.barTotal}>{formatINR(total)}</Text>
             <Text style={styles.barLabel}>View price details</Text>
           </View>
-          <Button title="Place Order" onPress={() => router.push('/checkout/address' as never)} />
+          <Button title="Place Order" onPress={() => router.push('/checkout/address')} />
         </View>
       </View>
     </SafeAreaView>

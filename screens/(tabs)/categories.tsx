@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Link, useLocalSearchParams, type Href } from 'expo-router';
+import { Link, useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -85,7 +85,7 @@ export default function Categories() {
       <Text style={styles.title} accessibilityRole="header" aria-level={1}>
         All Categories
       </Text>
-      <Link href={'/search' as Href} push asChild>
+      <Link href={'/search'} push asChild>
         <Pressable accessibilityRole="link" accessibilityLabel="Search" style={styles.searchTarget}>
           <Ionicons name="search-outline" size={24} color={colors.text} />
         </Pressable>
@@ -207,7 +207,7 @@ function AudienceSection({ audience, groups, categories, onLayout, onGroupLayout
                 {row.map((category) => (
                   <Link
                     key={category.id}
-                    href={`/category/${encodeURIComponent(category.id)}` as Href}
+                    href={`/category/${encodeURIComponent(category.id)}`}
                     asChild
                   >
                     <Pressable

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Link, useRouter, type Href } from 'expo-router';
+import { Link, useRouter } from 'expo-router';
 import { useMemo, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
@@ -52,6 +52,7 @@ import {
 } from '@/stores/catalogueLoaders';
 import { useCheckout } from '@/stores/CheckoutProvider';
 import { useKeyedLoad } from '@/stores/useLoader';
+import { categoryRoute, productRoute } from '@/routes';
 
 // The room before the first banner and after the last.
 const BANNERS_INSET = 8;
@@ -120,7 +121,7 @@ export default function Home() {
   const onTopTab = (label: string) => {
     setTopTab(label);
     const groupId = topTabGroup(label, groups, selectedAudienceId);
-    if (groupId) router.push({ pathname: '/(tabs)/categories', params: { groupId } } as never);
+    if (groupId) router.push({ pathname: '/(tabs)/categories', params: { groupId } });
   };
 
   return (
@@ -146,7 +147,7 @@ export default function Home() {
           </View>
           {/* It only looks like a field: it opens the search screen, so it is
               a link there. */}
-          <Link href={'/search' as Href} push asChild>
+          <Link href={'/search'} push asChild>
             <Pressable
               style={styles.search}
               accessibilityRole="link"
@@ -310,7 +311,7 @@ export default function Home() {
   );
 }
 
-const categoryHref = (id: string) => `/category/${encodeURIComponent(id)}` as Href;
+const categoryHref = categoryRoute;
 
 /**
  * A banner that opens what it points at, as a real link in the browser; one
@@ -340,10 +341,7 @@ function BannerLink({
       </ExternalLink>
     );
   }
-  const href =
-    action.kind === 'product'
-      ? (`/product/${encodeURIComponent(action.id)}` as Href)
-      : categoryHref(action.id);
+  const href = action.kind === 'product' ? productRoute(action.id) : categoryHref(action.id);
   return (
     <Link href={href} asChild>
       <Pressable accessibilityRole="link" style={styles.banner} testID={testID}>

@@ -64,13 +64,13 @@ export default function AuthCallback() {
     handled.current = true;
     finish(action).then(
       () => {
-        if (mounted.current) router.replace('/(tabs)/home' as never);
+        if (mounted.current) router.replace('/(tabs)/home');
       },
       (failure: unknown) => {
         if (!mounted.current) return;
         setStatus(errorText(failure, SIGN_IN_FAILED));
         pause.current = setTimeout(() => {
-          if (mounted.current) router.replace('/(auth)/login' as never);
+          if (mounted.current) router.replace('/(auth)/login');
         }, CALLBACK_FAILURE_PAUSE_MS);
       },
     );

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Link, useLocalSearchParams, useRouter, type Href } from 'expo-router';
+import { Link, useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
@@ -37,6 +37,7 @@ import {
   useQuickFilterChips,
 } from '@/stores/catalogueLoaders';
 import { useProductFilters } from '@/stores/ProductFilterProvider';
+import { filtersRoute } from '@/routes';
 
 const keyOf = (p: DisplayProduct) => p.id;
 const renderCard = ({ item }: { item: DisplayProduct }) => <ProductCard product={item} />;
@@ -74,15 +75,11 @@ export default function CategoryProductList() {
   );
 
   // The chips only open the filters screen, so they are links to it.
-  const filtersHref = (section?: string) =>
-    ({
-      pathname: '/filters',
-      params: section === undefined ? { categoryId: id } : { categoryId: id, section },
-    }) as Href;
+  const filtersHref = (section?: string) => filtersRoute(id, section);
 
   const submitSearch = () => {
     const q = searchQueryToSubmit(text, categoryName);
-    if (q !== null) router.push({ pathname: '/search', params: { q } } as never);
+    if (q !== null) router.push({ pathname: '/search', params: { q } });
   };
 
   return (

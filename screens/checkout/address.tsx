@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Link, useFocusEffect, useRouter, type Href } from 'expo-router';
+import { Link, useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -72,7 +72,7 @@ export default function AddressStep() {
               <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
                 Delivery Address
               </Text>
-              <Link href={'/address-pick-location' as Href} asChild>
+              <Link href={'/address-pick-location'} asChild>
                 <Pressable accessibilityRole="link" style={styles.addCard}>
                   <Ionicons name="add" size={20} color={colors.brown} />
                   <Text style={styles.addText}>Add New Address</Text>
@@ -99,7 +99,7 @@ export default function AddressStep() {
             <Button
               title="Continue"
               disabled={!addressId}
-              onPress={() => router.push('/checkout/summary' as never)}
+              onPress={() => router.push('/checkout/summary')}
             />
           </View>
         </>

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useRouter, type Href } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -22,12 +22,8 @@ export default function OrderConfirmation() {
       <Text style={styles.text}>
         Your order is being processed. You can track it from My Orders.
       </Text>
-      <Button
-        title="View Orders"
-        onPress={() => router.replace('/orders' as never)}
-        style={styles.button}
-      />
-      <TextHref title="Continue Shopping" href={'/(tabs)/home' as Href} replace />
+      <Button title="View Orders" onPress={() => router.replace('/orders')} style={styles.button} />
+      <TextHref title="Continue Shopping" href={'/(tabs)/home'} replace />
     </SafeAreaView>
   );
 }

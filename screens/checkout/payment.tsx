@@ -87,7 +87,7 @@ export default function PaymentStep() {
         await new Promise((resolve) => setTimeout(resolve, SIMULATED_PAYMENT_MS));
       }
       cart.clearCart();
-      router.replace('/checkout/confirmation' as never);
+      router.replace('/checkout/confirmation');
     } catch (error) {
       setMessage(failureMessage(error));
     } finally {

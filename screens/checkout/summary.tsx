@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useRouter, type Href } from 'expo-router';
+import { useRouter } from 'expo-router';
 import {
   ActivityIndicator,
   Image,
@@ -33,7 +33,7 @@ export default function OrderSummaryStep() {
   const remove = (line: CartLine) => {
     const wasLast = items.length === 1;
     removeItem(line.key);
-    if (wasLast) router.replace('/(tabs)/cart' as never);
+    if (wasLast) router.replace('/(tabs)/cart');
   };
 
   return (
@@ -51,7 +51,7 @@ export default function OrderSummaryStep() {
               <Text style={styles.line}>{summaryAddressLine(address)}</Text>
               <Text style={styles.line}>{address.phone}</Text>
             </View>
-            <TextHref title="Change" href={'/checkout/address' as Href} />
+            <TextHref title="Change" href={'/checkout/address'} />
           </View>
         ) : null}
 
@@ -100,7 +100,7 @@ export default function OrderSummaryStep() {
         <Button
           title="Continue"
           disabled={!canContinue}
-          onPress={() => router.push('/checkout/payment' as never)}
+          onPress={() => router.push('/checkout/payment')}
         />
       </View>
     </SafeAreaView>

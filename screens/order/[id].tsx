@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useLocalSearchParams, type Href } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -134,10 +134,10 @@ export default function OrderDetailScreen() {
             <LinkButton
               title="Write a Review"
               icon="star-outline"
-              href={{ pathname: '/write-review', params: { productId: card.productId } } as Href}
+              href={{ pathname: '/write-review', params: { productId: card.productId } }}
             />
             {shownOrder && lineCount > 1 ? (
-              <TextHref title="Rate & review other items" href={'/my-reviews' as Href} />
+              <TextHref title="Rate & review other items" href={'/my-reviews'} />
             ) : null}
           </View>
         ) : null}

@@ -145,13 +145,13 @@ export default function ProductDetail() {
   const add = () => addItem(product, selection.size, selection.color, 1);
   const buyNow = () => {
     add();
-    router.push('/checkout/address' as never);
+    router.push('/checkout/address');
   };
   const writeReview = () =>
     router.push({
       pathname: '/write-review',
       params: { productId: product.id },
-    } as never);
+    });
   const closeOverlay = () => setOverlay(null);
 
   return (
