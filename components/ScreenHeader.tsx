@@ -49,17 +49,22 @@ export function UnseenScreenTitle({ title }: { title: string }) {
   );
 }
 
+/**
+ * The bar across the top of a screen or a full-screen dialog: a row of the
+ * back or close control, the title and any action, over a hairline.
+ */
+export const HEADER_BAR = {
+  flexDirection: 'row',
+  alignItems: 'center',
+  gap: spacing.md,
+  paddingHorizontal: spacing.lg,
+  paddingVertical: spacing.md,
+  borderBottomWidth: StyleSheet.hairlineWidth,
+  borderBottomColor: colors.greyLight,
+} as const;
+
 const styles = StyleSheet.create({
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.md,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.greyLight,
-    backgroundColor: colors.white,
-  },
+  header: { ...HEADER_BAR, backgroundColor: colors.white },
   title: { flex: 1, fontSize: fontSizes.title, fontWeight: '700', color: colors.text },
   right: { marginLeft: 'auto' },
   unseen: {

@@ -5,6 +5,7 @@ import { CloseButton } from '@/components/ui/CloseButton';
 import { colors, fontSizes, spacing } from '@/theme';
 import { sizeChartRows } from '@/domain/sizeChart';
 import { DialogModal } from '@/platform/DialogModal';
+import { HEADER_BAR } from './ScreenHeader';
 
 type Props = {
   visible: boolean;
@@ -104,15 +105,7 @@ export function SizeChartModal({ visible, productTitle, sizes, onClose }: Props)
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.md,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.greyLight,
-  },
+  header: HEADER_BAR,
   title: { fontSize: fontSizes.title, fontWeight: '700', color: colors.text },
   band: {
     backgroundColor: colors.greyLighter,

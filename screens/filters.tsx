@@ -36,6 +36,7 @@ import {
   useProductsByCategory,
 } from '@/stores/catalogueLoaders';
 import { useProductFilters } from '@/stores/ProductFilterProvider';
+import { HEADER_BAR } from '@/components/ScreenHeader';
 
 type Params = { categoryId?: string | string[]; section?: string | string[] };
 
@@ -300,15 +301,7 @@ function OptionRow({ kind, label, chosen, onPress, count, swatch, disabled = fal
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.md,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.greyLight,
-  },
+  header: HEADER_BAR,
   title: { flex: 1, fontSize: fontSizes.title, fontWeight: '700', color: colors.text },
   // A full 44 high to touch, laid out as its line of text so the header keeps its height.
   clearAll: { minHeight: 44, justifyContent: 'center', marginVertical: -14 },

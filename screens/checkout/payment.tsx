@@ -27,6 +27,7 @@ import { isSupabaseConfigured, settings } from '@/services/settings';
 import { useAuth } from '@/stores/AuthProvider';
 import { useCart } from '@/stores/CartProvider';
 import { useCheckout } from '@/stores/CheckoutProvider';
+import { HEADER_BAR } from '@/components/ScreenHeader';
 
 // Without a backend the payment is only acted out.
 const SIMULATED_PAYMENT_MS = 1200;
@@ -145,15 +146,7 @@ export default function PaymentStep() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.md,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.greyLight,
-  },
+  header: HEADER_BAR,
   grow: { flex: 1 },
   step: { fontSize: fontSizes.small, color: colors.grey },
   title: { fontSize: fontSizes.title, fontWeight: '700', color: colors.text },
