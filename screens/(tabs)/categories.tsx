@@ -14,6 +14,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CartButton } from '@/components/CartBadge';
+import { SideRail } from '@/components/SideRail';
 import { colors, fontSizes, spacing } from '@/theme';
 import type { Audience, Category, CategoryGroup } from '@/domain/catalogue';
 import {
@@ -110,35 +111,17 @@ export default function Categories() {
   } else {
     body = (
       <View style={styles.columns}>
-        <ScrollView style={styles.rail} showsVerticalScrollIndicator={false}>
-          {audiences.map((audience) => {
-            const current = audience.id === highlighted;
-            const picture = audienceImage(audience, categories, groups);
-            return (
-              <Pressable
-                key={audience.id}
-                accessibilityRole="button"
-                aria-current={current}
-                onPress={() => scrollToAudience(audience.id)}
-                style={[styles.railEntry, current && styles.railEntryCurrent]}
-                testID={`audience-rail-${audience.id}`}
-              >
-                {current ? <View style={styles.railBar} /> : null}
-                {picture ? (
-                  <Image source={picture} style={styles.railPicture} resizeMode="cover" />
-                ) : (
-                  <View style={styles.railPicture} />
-                )}
-                <Text
-                  numberOfLines={2}
-                  style={[styles.railName, current && styles.railNameCurrent]}
-                >
-                  {audience.name}
-                </Text>
-              </Pressable>
-            );
-          })}
-        </ScrollView>
+        <SideRail
+          mode="jump"
+          entries={audiences.map((audience) => ({
+            key: audience.id,
+            label: audience.name,
+            picture: audienceImage(audience, categories, groups),
+            testID: `audience-rail-${audience.id}`,
+          }))}
+          current={highlighted}
+          onSelect={scrollToAudience}
+        />
         <ScrollView
           ref={page}
           style={styles.page}
@@ -261,30 +244,6 @@ const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
   emptyText: { fontSize: fontSizes.body, color: colors.grey, paddingVertical: spacing.md },
   columns: { flex: 1, flexDirection: 'row' },
-  rail: { width: 96, flexGrow: 0, backgroundColor: colors.greyLighter },
-  railEntry: { alignItems: 'center', paddingVertical: spacing.md, paddingHorizontal: spacing.xs },
-  railEntryCurrent: { backgroundColor: colors.white },
-  railBar: {
-    position: 'absolute',
-    left: 0,
-    top: 0,
-    bottom: 0,
-    width: 4,
-    backgroundColor: colors.accent,
-  },
-  railPicture: {
-    width: 48,
-    height: 48,
-    borderRadius: 24,
-    backgroundColor: colors.greyLight,
-  },
-  railName: {
-    marginTop: spacing.xs,
-    fontSize: fontSizes.small,
-    color: colors.text,
-    textAlign: 'center',
-  },
-  railNameCurrent: { fontWeight: '700' },
   page: { flex: 1 },
   pageContent: { paddingHorizontal: spacing.md, paddingBottom: PAGE_END_SPACE },
   section: { paddingTop: spacing.md },
