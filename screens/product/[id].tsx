@@ -1,5 +1,5 @@
-import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useMemo, useState } from 'react';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useMemo, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -45,6 +45,7 @@ import {
 import { useCheckout } from '@/stores/CheckoutProvider';
 import { useRecentlyViewed } from '@/stores/useRecentlyViewed';
 import { useWishlist } from '@/stores/WishlistProvider';
+import { useFocusKeyedLoad } from '@/stores/useFocusLoad';
 
 const NO_SELECTION = { color: '', size: '' };
 const NO_REVIEWS: ReviewRecord[] = [];
@@ -70,10 +71,6 @@ export default function ProductDetail() {
   const [tab, setTab] = useState<DetailsTab>('specs');
   const [allReviewsShown, setAllReviewsShown] = useState(false);
   const [overlay, setOverlay] = useState<Overlay | null>(null);
-  const [reviews, setReviews] = useState<{ productId: string; rows: ReviewRecord[] }>({
-    productId: '',
-    rows: [],
-  });
 
   // A colour and a size are chosen before the customer touches anything.
   const selection = product ? defaultSelection(product, picked) : picked;
@@ -82,20 +79,9 @@ export default function ProductDetail() {
   // Again on every return, so a review just written shows; a failed load
   // keeps what was held.
   const productId = product?.id;
-  useFocusEffect(
-    useCallback(() => {
-      if (!isSupabaseConfigured || !productId) return;
-      let current = true;
-      listReviews(productId).then(
-        (rows) => {
-          if (current) setReviews({ productId, rows });
-        },
-        () => {},
-      );
-      return () => {
-        current = false;
-      };
-    }, [productId]),
+  const { data: heldReviews } = useFocusKeyedLoad(
+    isSupabaseConfigured ? (productId ?? null) : null,
+    listReviews,
   );
 
   const groups = useMemo(
@@ -114,7 +100,7 @@ export default function ProductDetail() {
     () => (product ? moreProducts(allProducts, product.id) : []),
     [allProducts, product],
   );
-  const heldRows = reviews.productId === productId ? reviews.rows : NO_REVIEWS;
+  const heldRows = heldReviews ?? NO_REVIEWS;
   const cards = useMemo(
     () =>
       isSupabaseConfigured
