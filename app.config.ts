@@ -10,6 +10,21 @@ function env(name: string): string {
 const scheme = env('APP_SCHEME') || 'tarovane';
 const pushProjectId = env('PUSH_PROJECT_ID');
 
+const ANDROID_PERMISSIONS = [
+  'android.permission.ACCESS_COARSE_LOCATION',
+  'android.permission.ACCESS_FINE_LOCATION',
+  'android.permission.POST_NOTIFICATIONS',
+];
+
+// The native project's template asks for these, yet the app keeps every file
+// in its own storage and never draws over other apps, and the store shows
+// customers every permission an app asks for.
+const ANDROID_BLOCKED_PERMISSIONS = [
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+];
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Tarovane',
@@ -26,6 +41,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       foregroundImage: './assets/images/icon.png',
     },
     predictiveBackGestureEnabled: false,
+    // The map picker asks for the position while it is open (never in the
+    // background), and order updates arrive as notifications.
+    permissions: ANDROID_PERMISSIONS,
+    blockedPermissions: ANDROID_BLOCKED_PERMISSIONS,
   },
   web: {
     output: 'single',
@@ -52,6 +71,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         imageWidth: 200,
       },
     ],
+    // Only a development build carries the launcher and the developer menu;
+    // preview and production builds leave them out.
+    'expo-dev-client',
     ['expo-notifications', { color: '#451a03' }],
     'expo-secure-store',
     'expo-web-browser',

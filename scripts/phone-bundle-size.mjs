@@ -1,5 +1,9 @@
 // The phone bundle as an app build packs it: exports the app for Android
 // (Hermes bytecode and assets) and prints their sizes beside their goals.
+// The export asks for source maps because the app build does: React Native's
+// Gradle task runs hermesc with `-O -output-source-map`, which moves the debug
+// information out of the bytecode into the map. Without them the export keeps
+// it inline, some 0.7 MB that no installed app carries.
 // `node scripts/phone-bundle-size.mjs [--output-dir DIR]` in CI (a failed
 // export fails it; a missed goal does not), and `npm run bench -- --only=phone`.
 // Without --output-dir the export goes to a temporary folder, removed after.
@@ -18,7 +22,16 @@ function exportAndroid(out) {
   try {
     execFileSync(
       'npx',
-      ['expo', 'export', '--platform', 'android', '--output-dir', out, '--dump-assetmap'],
+      [
+        'expo',
+        'export',
+        '--platform',
+        'android',
+        '--output-dir',
+        out,
+        '--dump-assetmap',
+        '--source-maps',
+      ],
       {
         cwd: ROOT,
         stdio: ['ignore', 'pipe', 'pipe'],
@@ -92,7 +105,9 @@ const kb = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
 const mark = (value, limit) => (value <= limit ? '✓' : '✗');
 
 export function reportPhoneBundle({ hermes, hermesBytes, assetCount, assetBytes, largestAssets }) {
-  console.log('Phone bundle (expo export --platform android)');
+  console.log(
+    'Phone bundle (expo export --platform android --source-maps, compiled as an app build compiles it)',
+  );
   console.log(
     `  Hermes bytecode: ${mb(hermesBytes)} (${hermesBytes} bytes), ` +
       `goal ≤ ${mb(PHONE_GOALS.hermesBytes)}  ${mark(hermesBytes, PHONE_GOALS.hermesBytes)}`,
