@@ -1,5 +1,5 @@
 import bcrypt from 'bcryptjs';
-import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes, randomInt } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import type { Database, Queryable } from './db';
@@ -9,6 +9,7 @@ import {
   parseJson,
   readBody,
   redirect,
+  sameSecret,
   sendEmpty,
   sendHtml,
   sendJson,
@@ -51,11 +52,6 @@ class AuthError extends Error {
 }
 
 const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
-const sameText = (a: string, b: string) => {
-  const x = Buffer.from(a);
-  const y = Buffer.from(b);
-  return x.length === y.length && timingSafeEqual(x, y);
-};
 const opaqueToken = () => randomBytes(24).toString('base64url');
 const codeDigest = (userId: string, kind: string, code: string) =>
   sha256(`${userId}:${kind}:${code}`);
@@ -531,7 +527,7 @@ export class AuthService {
           flow.code_challenge_method === 'plain'
             ? verifier
             : createHash('sha256').update(verifier).digest('base64url');
-        if (!sameText(expected, flow.code_challenge)) {
+        if (!sameSecret(expected, flow.code_challenge)) {
           throw new AuthError(
             403,
             'bad_code_verifier',
@@ -574,7 +570,7 @@ export class AuthService {
       );
       const pending = rows[0];
       if (!pending) return null;
-      if (!sameText(codeDigest(user.id, kind, code), pending.token_hash)) {
+      if (!sameSecret(codeDigest(user.id, kind, code), pending.token_hash)) {
         // A handful of guesses, then the code is void: six digits are few.
         await tx.query(
           `update auth.one_time_tokens set failed_attempts = failed_attempts + 1,

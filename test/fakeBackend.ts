@@ -1,5 +1,7 @@
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 
+import type { Database } from '@/types/database';
+
 export type RecordedRequest = {
   method: string;
   path: string;
@@ -44,12 +46,18 @@ export function fakeBackend(respond: Responder = () => undefined) {
       headers: { 'content-type': 'application/json', ...reply.headers },
     });
   };
-  const client: SupabaseClient = createClient('https://project.test', 'public-anon-key', {
-    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
-    global: { fetch: fetch as typeof globalThis.fetch },
-    // Node 20 has no WebSocket; these tests never open the change feed.
-    realtime: { transport: NoSocket as never },
-  });
+  // Typed as the app's own client, so a test that names a table or column
+  // the schema does not have fails the typecheck, not only at run time.
+  const client: SupabaseClient<Database> = createClient<Database>(
+    'https://project.test',
+    'public-anon-key',
+    {
+      auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+      global: { fetch: fetch as typeof globalThis.fetch },
+      // Node 20 has no WebSocket; these tests never open the change feed.
+      realtime: { transport: NoSocket as never },
+    },
+  );
   return { client, requests };
 }
 

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join } from 'node:path';
 
-import { send } from './http';
+import { send } from '../http';
 
 // The map page loads the slippy-map library from a script CDN, with
 // Subresource Integrity, from a sandboxed frame whose origin is "null". The
@@ -73,16 +73,16 @@ export function createCdnHandler(packageDir: string) {
     if (url.pathname !== '/fake/cdn' && !url.pathname.startsWith('/fake/cdn/')) return false;
     const route = ROUTES.get(url.pathname);
     if (!route || !versionInstalled()) {
-      send(req, res, 404, 'text/plain; charset=utf-8', 'Not found\n');
+      send(res, 404, 'text/plain; charset=utf-8', 'Not found\n');
       return true;
     }
     if (req.method !== 'GET' && req.method !== 'HEAD') {
-      send(req, res, 405, 'text/plain; charset=utf-8', 'Method not allowed\n', {
+      send(res, 405, 'text/plain; charset=utf-8', 'Method not allowed\n', {
         Allow: 'GET, HEAD',
       });
       return true;
     }
-    send(req, res, 200, route.type, file(route.file), { 'Cache-Control': CACHE });
+    send(res, 200, route.type, file(route.file), { 'Cache-Control': CACHE });
     return true;
   };
 }

@@ -2,7 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join } from 'node:path';
 
 import { createCdnHandler } from './cdn';
-import { BodyTooLargeError, answerPreflight, sendJson } from './http';
+import { RequestTooLarge, sendEmpty, sendJson, setFakeServiceCors } from '../http';
 import { handleNominatim } from './nominatim';
 import { createPlaceholderHandler, handleTile, handleTracking } from './pictures';
 import { createRazorpayFake } from './razorpay';
@@ -58,23 +58,24 @@ export function createFakeServices(options: FakeServicesOptions): {
 
   async function handle(req: IncomingMessage, res: ServerResponse, url: URL): Promise<boolean> {
     if (!owns(url.pathname)) return false;
+    setFakeServiceCors(res);
     if (req.method === 'OPTIONS') {
-      answerPreflight(res);
+      sendEmpty(res, 204);
       return true;
     }
     try {
       for (const handler of handlers) {
         if (await handler(req, res, url)) return true;
       }
-      sendJson(req, res, 404, { error: 'Not found' });
+      sendJson(res, 404, { error: 'Not found' });
     } catch (error) {
       if (res.headersSent) {
         res.destroy();
-      } else if (error instanceof BodyTooLargeError) {
-        sendJson(req, res, 413, { error: 'Request body too large' });
+      } else if (error instanceof RequestTooLarge) {
+        sendJson(res, 413, { error: 'Request body too large' });
       } else {
         console.warn(`fake services: ${req.method} ${url.pathname} failed: ${String(error)}`);
-        sendJson(req, res, 500, { error: 'Internal error in the fake service' });
+        sendJson(res, 500, { error: 'Internal error in the fake service' });
       }
     }
     return true;

@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { sendJson } from './http';
+import { sendJson } from '../http';
 import { PLACES, REVERSE_RADIUS_KM, type FixturePlace } from './places';
 
 const LICENCE = 'Data © OpenStreetMap contributors, ODbL 1.0. http://osm.org/copyright';
@@ -23,8 +23,8 @@ const DISPLAY_ORDER = [
 
 type Format = 'json' | 'jsonv2';
 
-function badRequest(req: IncomingMessage, res: ServerResponse, message: string): void {
-  sendJson(req, res, 400, { error: { code: 400, message } });
+function badRequest(res: ServerResponse, message: string): void {
+  sendJson(res, 400, { error: { code: 400, message } });
 }
 
 function displayName(p: FixturePlace): string {
@@ -96,13 +96,13 @@ export function handleNominatim(req: IncomingMessage, res: ServerResponse, url: 
   const q = url.searchParams;
 
   if (route !== '/reverse' && route !== '/search') {
-    badRequest(req, res, 'Unknown endpoint');
+    badRequest(res, 'Unknown endpoint');
     return true;
   }
   // Without a format the real reverse endpoint answers XML; this fake only speaks JSON.
   const format = readFormat(q.get('format'), route === '/search' ? 'jsonv2' : null);
   if (format !== 'json' && format !== 'jsonv2') {
-    badRequest(req, res, `This test geocoder answers only format=json or format=jsonv2`);
+    badRequest(res, `This test geocoder answers only format=json or format=jsonv2`);
     return true;
   }
 
@@ -110,11 +110,11 @@ export function handleNominatim(req: IncomingMessage, res: ServerResponse, url: 
     const lat = Number(q.get('lat') ?? NaN);
     const lon = Number(q.get('lon') ?? NaN);
     if (q.get('lat') === null || !Number.isFinite(lat) || Math.abs(lat) > 90) {
-      badRequest(req, res, "Parameter 'lat' must be a number.");
+      badRequest(res, "Parameter 'lat' must be a number.");
       return true;
     }
     if (q.get('lon') === null || !Number.isFinite(lon) || Math.abs(lon) > 180) {
-      badRequest(req, res, "Parameter 'lon' must be a number.");
+      badRequest(res, "Parameter 'lon' must be a number.");
       return true;
     }
     let nearest: FixturePlace | null = null;
@@ -127,16 +127,16 @@ export function handleNominatim(req: IncomingMessage, res: ServerResponse, url: 
       }
     }
     if (!nearest || best > REVERSE_RADIUS_KM) {
-      sendJson(req, res, 200, { error: 'Unable to geocode' });
+      sendJson(res, 200, { error: 'Unable to geocode' });
       return true;
     }
-    sendJson(req, res, 200, placeReply(nearest, format, flag(q.get('addressdetails'), true)));
+    sendJson(res, 200, placeReply(nearest, format, flag(q.get('addressdetails'), true)));
     return true;
   }
 
   const text = (q.get('q') ?? '').trim().toLowerCase();
   if (text === '') {
-    badRequest(req, res, 'Nominatim Search: no query given');
+    badRequest(res, 'Nominatim Search: no query given');
     return true;
   }
   const countries = (q.get('countrycodes') ?? '')
@@ -145,7 +145,7 @@ export function handleNominatim(req: IncomingMessage, res: ServerResponse, url: 
     .map((c) => c.trim())
     .filter(Boolean);
   if (countries.length > 0 && !countries.includes('in')) {
-    sendJson(req, res, 200, []);
+    sendJson(res, 200, []);
     return true;
   }
   const rawLimit = Number(q.get('limit') ?? 10);
@@ -157,6 +157,6 @@ export function handleNominatim(req: IncomingMessage, res: ServerResponse, url: 
   })
     .slice(0, limit)
     .map((p) => placeReply(p, format, flag(q.get('addressdetails'), false)));
-  sendJson(req, res, 200, hits);
+  sendJson(res, 200, hits);
   return true;
 }

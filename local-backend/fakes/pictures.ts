@@ -2,7 +2,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join } from 'node:path';
 
-import { escapeHtml, send } from './http';
+import { escapeHtml, send } from '../http';
 import { GLYPH_HEIGHT, Raster, colourFor, darker, encodePng, textWidth, type Rgb } from './png';
 
 const PNG = 'image/png';
@@ -57,11 +57,11 @@ export function handleTile(req: IncomingMessage, res: ServerResponse, url: URL):
   const [z, x, y] = [Number(match[1]), Number(match[2]), Number(match[3])];
   const side = 2 ** z;
   if (z > MAX_ZOOM || x >= side || y >= side) {
-    send(req, res, 404, 'text/plain; charset=utf-8', 'Tile not found\n');
+    send(res, 404, 'text/plain; charset=utf-8', 'Tile not found\n');
     return true;
   }
   const png = tiles.get(`${z}/${x}/${y}`, () => drawTile(z, x, y));
-  send(req, res, 200, PNG, png, { 'Cache-Control': ONE_DAY });
+  send(res, 200, PNG, png, { 'Cache-Control': ONE_DAY });
   return true;
 }
 
@@ -117,7 +117,7 @@ export function createPlaceholderHandler(assetsDir: string) {
     if (!url.pathname.startsWith('/fake/placeholder/')) return false;
     const match = PLACEHOLDER_PATH.exec(url.pathname);
     if (!match) {
-      send(req, res, 400, 'text/plain; charset=utf-8', 'Expected /fake/placeholder/<w>x<h>\n');
+      send(res, 400, 'text/plain; charset=utf-8', 'Expected /fake/placeholder/<w>x<h>\n');
       return true;
     }
     const width = clampSide(Number(match[1]));
@@ -128,7 +128,7 @@ export function createPlaceholderHandler(assetsDir: string) {
     for (const ext of Object.keys(CONTENT_TYPES)) {
       const path = files.get(`${text}${ext}`);
       if (path) {
-        send(req, res, 200, CONTENT_TYPES[ext] ?? PNG, readFileSync(path), {
+        send(res, 200, CONTENT_TYPES[ext] ?? PNG, readFileSync(path), {
           'Cache-Control': ONE_DAY,
         });
         return true;
@@ -137,7 +137,7 @@ export function createPlaceholderHandler(assetsDir: string) {
     const png = placeholders.get(`${width}x${height}:${text}`, () =>
       drawPlaceholder(width, height, text),
     );
-    send(req, res, 200, PNG, png, { 'Cache-Control': ONE_DAY });
+    send(res, 200, PNG, png, { 'Cache-Control': ONE_DAY });
     return true;
   };
 }
@@ -157,11 +157,11 @@ export function handleTracking(req: IncomingMessage, res: ServerResponse, url: U
   try {
     awb = decodeURIComponent(url.pathname.slice('/fake/tracking/'.length));
   } catch {
-    send(req, res, 400, 'text/plain; charset=utf-8', 'Bad AWB\n');
+    send(res, 400, 'text/plain; charset=utf-8', 'Bad AWB\n');
     return true;
   }
   if (awb.trim() === '') {
-    send(req, res, 404, 'text/plain; charset=utf-8', 'No AWB given\n');
+    send(res, 404, 'text/plain; charset=utf-8', 'No AWB given\n');
     return true;
   }
   const safe = escapeHtml(awb);
@@ -193,7 +193,7 @@ export function handleTracking(req: IncomingMessage, res: ServerResponse, url: U
   </body>
 </html>
 `;
-  send(req, res, 200, 'text/html; charset=utf-8', html, {
+  send(res, 200, 'text/html; charset=utf-8', html, {
     'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'",
   });
   return true;

@@ -1,15 +1,7 @@
 import { createHmac } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import {
-  parseFields,
-  randomId,
-  readBody,
-  sameSecret,
-  send,
-  sendJson,
-  type BodyFields,
-} from './http';
+import { randomId, readFields, sameSecret, send, sendJson, type BodyFields } from '../http';
 import { checkoutScript } from './razorpayCheckout';
 
 export interface RazorpayOptions {
@@ -318,14 +310,14 @@ export function createRazorpayFake(options: RazorpayOptions, publicUrl: string, 
   }
 
   async function testPay(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const fields = parseFields(await readBody(req), req.headers['content-type']);
-    if (!fields) return sendJson(req, res, 400, validationError('The request body is not JSON.'));
+    const fields = await readFields(req);
+    if (!fields) return sendJson(res, 400, validationError('The request body is not JSON.'));
     const orderId = typeof fields.order_id === 'string' ? fields.order_id : '';
     const order = orders.get(orderId);
     const refuse = (description: string, field: string) => {
       const body = validationError(description, field);
       body.error.metadata = { order_id: orderId };
-      sendJson(req, res, 400, body);
+      sendJson(res, 400, body);
     };
     if (!order) return refuse('The id provided does not exist', 'order_id');
     if (fields.key !== undefined && fields.key !== options.keyId) {
@@ -353,7 +345,7 @@ export function createRazorpayFake(options: RazorpayOptions, publicUrl: string, 
       // Delivered before the sheet hears back, so a test sees the webhooks' effects first.
       await deliver('payment.captured', ['payment'], { payment });
       await deliver('order.paid', ['payment', 'order'], { payment, order });
-      return sendJson(req, res, 200, {
+      return sendJson(res, 200, {
         razorpay_payment_id: payment.id,
         razorpay_order_id: order.id,
         razorpay_signature: hmacHex(options.keySecret, `${order.id}|${payment.id}`),
@@ -361,7 +353,7 @@ export function createRazorpayFake(options: RazorpayOptions, publicUrl: string, 
     }
     order.status = 'attempted';
     await deliver('payment.failed', ['payment'], { payment });
-    return sendJson(req, res, 400, {
+    return sendJson(res, 400, {
       error: {
         code: 'BAD_REQUEST_ERROR',
         description: 'Payment failed (test)',
@@ -374,7 +366,7 @@ export function createRazorpayFake(options: RazorpayOptions, publicUrl: string, 
   }
 
   function notFound(req: IncomingMessage, res: ServerResponse): void {
-    sendJson(req, res, 400, validationError('The id provided does not exist', 'id'));
+    sendJson(res, 400, validationError('The id provided does not exist', 'id'));
   }
 
   return async function handleRazorpay(
@@ -389,7 +381,7 @@ export function createRazorpayFake(options: RazorpayOptions, publicUrl: string, 
     const isRead = method === 'GET' || method === 'HEAD';
 
     if (path === '/checkout.js' && isRead) {
-      send(req, res, 200, 'application/javascript; charset=utf-8', script, {
+      send(res, 200, 'application/javascript; charset=utf-8', script, {
         'Cache-Control': 'no-cache',
       });
       return true;
@@ -399,35 +391,35 @@ export function createRazorpayFake(options: RazorpayOptions, publicUrl: string, 
       return true;
     }
     if (!path.startsWith('/v1/')) {
-      sendJson(req, res, 404, validationError('The requested URL was not found on the server.'));
+      sendJson(res, 404, validationError('The requested URL was not found on the server.'));
       return true;
     }
 
     const refused = authorise(req);
     if (refused) {
-      sendJson(req, res, 401, refused);
+      sendJson(res, 401, refused);
       return true;
     }
 
     const parts = path.split('/').filter(Boolean); // ['v1', 'orders', id?, 'payments'?]
     if (parts[1] === 'orders' && parts.length === 2 && method === 'POST') {
-      const fields = parseFields(await readBody(req), req.headers['content-type']);
+      const fields = await readFields(req);
       if (!fields) {
-        sendJson(req, res, 400, validationError('The request body is not valid JSON.'));
+        sendJson(res, 400, validationError('The request body is not valid JSON.'));
         return true;
       }
       const result = validateOrder(fields);
       if ('error' in result) {
-        sendJson(req, res, 400, result);
+        sendJson(res, 400, result);
         return true;
       }
       orders.set(result.id, result);
-      sendJson(req, res, 200, result);
+      sendJson(res, 200, result);
       return true;
     }
     if (isRead && parts[1] === 'orders' && parts.length === 2) {
       const items = [...orders.values()].reverse();
-      sendJson(req, res, 200, { entity: 'collection', count: items.length, items });
+      sendJson(res, 200, { entity: 'collection', count: items.length, items });
       return true;
     }
     if (isRead && parts[1] === 'orders' && parts[2] && parts.length <= 4) {
@@ -437,20 +429,20 @@ export function createRazorpayFake(options: RazorpayOptions, publicUrl: string, 
         return true;
       }
       if (parts.length === 3) {
-        sendJson(req, res, 200, order);
+        sendJson(res, 200, order);
         return true;
       }
       const items = [...payments.values()].filter((p) => p.order_id === order.id).reverse();
-      sendJson(req, res, 200, { entity: 'collection', count: items.length, items });
+      sendJson(res, 200, { entity: 'collection', count: items.length, items });
       return true;
     }
     if (isRead && parts[1] === 'payments' && parts[2] && parts.length === 3) {
       const payment = payments.get(parts[2]);
       if (!payment) notFound(req, res);
-      else sendJson(req, res, 200, payment);
+      else sendJson(res, 200, payment);
       return true;
     }
-    sendJson(req, res, 400, validationError('The requested URL was not found on the server.'));
+    sendJson(res, 400, validationError('The requested URL was not found on the server.'));
     return true;
   };
 }

@@ -1,7 +1,7 @@
 import { createHmac, randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { parseFields, randomId, readBody, sameSecret, send, sendJson } from './http';
+import { randomId, readFields, sameSecret, send, sendJson } from '../http';
 
 export interface ShiprocketOptions {
   email: string;
@@ -145,8 +145,8 @@ export function createShiprocketFake(
   }
 
   async function login(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const fields = parseFields(await readBody(req), req.headers['content-type']);
-    if (!fields) return sendJson(req, res, 400, { message: 'Invalid JSON body', status_code: 400 });
+    const fields = await readFields(req);
+    if (!fields) return sendJson(res, 400, { message: 'Invalid JSON body', status_code: 400 });
     const errors: Record<string, string[]> = {};
     if (typeof fields.email !== 'string' || fields.email === '') {
       errors.email = ['The email field is required.'];
@@ -154,22 +154,22 @@ export function createShiprocketFake(
     if (typeof fields.password !== 'string' || fields.password === '') {
       errors.password = ['The password field is required.'];
     }
-    if (Object.keys(errors).length > 0) return sendJson(req, res, 422, invalid(errors));
+    if (Object.keys(errors).length > 0) return sendJson(res, 422, invalid(errors));
     const ok =
       sameSecret(String(fields.email).toLowerCase(), options.email.toLowerCase()) &&
       sameSecret(String(fields.password), options.password);
     if (!ok) {
-      return sendJson(req, res, 400, {
+      return sendJson(res, 400, {
         message: 'Invalid email and password combination',
         status_code: 400,
       });
     }
-    return sendJson(req, res, 200, { ...user, email: options.email, token: issueToken() });
+    return sendJson(res, 200, { ...user, email: options.email, token: issueToken() });
   }
 
   function serviceability(req: IncomingMessage, res: ServerResponse, url: URL): void {
     const refused = checkToken(req);
-    if (refused) return sendJson(req, res, 401, unauthorised(refused));
+    if (refused) return sendJson(res, 401, unauthorised(refused));
 
     const q = url.searchParams;
     const errors: Record<string, string[]> = {};
@@ -196,15 +196,14 @@ export function createShiprocketFake(
     if (codText === null || codText === '') {
       errors.cod = ['The cod field is required when order id is not present.'];
     } else if (codText !== '0' && codText !== '1') errors.cod = ['The cod must be 0 or 1.'];
-    if (Object.keys(errors).length > 0) return sendJson(req, res, 422, invalid(errors));
+    if (Object.keys(errors).length > 0) return sendJson(res, 422, invalid(errors));
 
     if (delivery === SHIPROCKET_TEST_PINS.serverError) {
-      return sendJson(req, res, 500, { message: 'Server Error', status_code: 500 });
+      return sendJson(res, 500, { message: 'Server Error', status_code: 500 });
     }
     if (delivery === SHIPROCKET_TEST_PINS.malformedJson) {
       // A reply cut off mid-way, still labelled as JSON.
       return send(
-        req,
         res,
         200,
         'application/json',
@@ -212,7 +211,7 @@ export function createShiprocketFake(
       );
     }
     if (delivery.startsWith('9')) {
-      return sendJson(req, res, 200, {
+      return sendJson(res, 200, {
         status: 404,
         message: 'No courier serviceable for this delivery postcode',
         data: { available_courier_companies: [] },
@@ -250,7 +249,7 @@ export function createShiprocketFake(
       (a, b) =>
         a.rate - b.rate || Number(a.estimated_delivery_days) - Number(b.estimated_delivery_days),
     )[0];
-    return sendJson(req, res, 200, {
+    return sendJson(res, 200, {
       status: 200,
       currency: 'INR',
       data: {
@@ -279,7 +278,7 @@ export function createShiprocketFake(
       serviceability(req, res, url);
       return true;
     }
-    sendJson(req, res, 404, { message: 'Not Found', status_code: 404 });
+    sendJson(res, 404, { message: 'Not Found', status_code: 404 });
     return true;
   };
 }
