@@ -78,6 +78,22 @@ module.exports = defineConfig([
     },
   },
   {
+    // Corners come from the theme's radii (or half a box's size), so one change there restyles
+    // the whole app. A test's fixture may hold any number.
+    files: ['screens/**', 'components/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Property[key.name=/^border.*Radius$/] > Literal',
+          message:
+            "Take a corner radius from the theme ('radii', 'circle', 'pill', 'tabBar.radius'), not a number.",
+        },
+      ],
+    },
+  },
+  {
     files: ['e2e/**', 'e2e-local/**', 'bench/**', 'scripts/**', '*.config.js', '*.config.ts'],
     rules: { 'no-console': 'off' },
   },

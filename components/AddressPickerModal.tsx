@@ -6,7 +6,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from
 import { ActionCard, PickerAddressRow, showAddressMenu } from '@/components/addresses/PickerRows';
 import { BottomSheet } from '@/components/ui/BottomSheet';
 import { CloseButton } from '@/components/ui/CloseButton';
-import { colors, fontSizes, spacing } from '@/theme';
+import { colors, fontSizes, pill, radii, spacing } from '@/theme';
 import type { AddressRecord } from '@/domain/address';
 import { emptyAddressListText, filterAddresses } from '@/domain/addressSearch';
 import { deleteAddress, listAddresses, updateAddress } from '@/services/addresses';
@@ -152,8 +152,7 @@ const styles = StyleSheet.create({
   handle: {
     alignSelf: 'center',
     width: 40,
-    height: 4,
-    borderRadius: 2,
+    ...pill(4),
     backgroundColor: colors.greyLight,
     marginBottom: spacing.md,
   },
@@ -170,7 +169,7 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
     borderWidth: 1,
     borderColor: colors.greyLight,
-    borderRadius: 10,
+    borderRadius: radii.lg,
     paddingHorizontal: spacing.md,
     marginBottom: spacing.md,
   },

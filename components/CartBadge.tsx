@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Link } from 'expo-router';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { colors, HEADER_ICON_TARGET } from '@/theme';
+import { colors, HEADER_ICON_TARGET, pill, spacing } from '@/theme';
 import { useCart } from '@/stores/CartProvider';
 
 /** The red count on a cart icon's top right; nothing at 0, the full number above it. */
@@ -25,9 +25,8 @@ const styles = StyleSheet.create({
     top: -6,
     right: -10,
     minWidth: 16,
-    height: 16,
-    paddingHorizontal: 4,
-    borderRadius: 8,
+    ...pill(16),
+    paddingHorizontal: spacing.xs,
     backgroundColor: colors.red,
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,7 +1,7 @@
 import { Fragment } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes } from '@/theme';
+import { circle, colors, fontSizes, spacing } from '@/theme';
 
 export const CHECKOUT_STEPS = ['Address', 'Order Summary', 'Payment'] as const;
 
@@ -53,15 +53,13 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
     backgroundColor: colors.white,
   },
   step: { alignItems: 'center', width: 84 },
   circle: {
-    width: 28,
-    height: 28,
-    borderRadius: 14,
+    ...circle(28),
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes, spacing } from '@/theme';
+import { colors, fontSizes, radii, spacing } from '@/theme';
 
 type Props = {
   title: string;
@@ -60,7 +60,7 @@ const styles = StyleSheet.create({
   chevronBox: {
     width: 28,
     height: 28,
-    borderRadius: 6,
+    borderRadius: radii.sm,
     borderWidth: 1,
     borderColor: colors.greyLight,
     alignItems: 'center',

@@ -8,7 +8,7 @@ import { errorText } from '@/domain/errorText';
 import { signInWithGoogle } from '@/services/auth';
 import { isSupabaseConfigured } from '@/services/settings';
 
-import { colors, fontSizes, spacing } from '@/theme';
+import { colors, fontSizes, radii, spacing } from '@/theme';
 
 export const GOOGLE_SIGN_IN_FAILED = 'Google sign-in failed';
 
@@ -66,7 +66,7 @@ export function GoogleSignInButton({ offlineRoute, onError }: Props) {
 const styles = StyleSheet.create({
   button: {
     minHeight: 52,
-    borderRadius: 26,
+    borderRadius: radii.button,
     borderWidth: 1,
     borderColor: colors.greyLight,
     backgroundColor: colors.white,

@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Dimensions, Image, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CloseButton } from '@/components/ui/CloseButton';
-import { colors, fontSizes, spacing } from '@/theme';
+import { ProductPicture } from '@/components/ui/ProductPicture';
+import { circle, colors, fontSizes, spacing } from '@/theme';
 import type { ImageRef } from '@/domain/catalogue';
 import { imageCounterText, viewerStartIndex } from '@/domain/imageViewer';
 import { pageAtOffset } from '@/domain/pager';
@@ -113,7 +114,7 @@ export function ImageViewerModal({ visible, images, initialIndex, onClose }: Pro
         >
           {images.map((image, i) => (
             <View key={i} style={styles.page}>
-              <Image source={image} style={styles.picture} resizeMode="contain" />
+              <ProductPicture source={image} style={styles.picture} fit="contain" />
             </View>
           ))}
         </ScrollView>
@@ -277,10 +278,8 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
   },
   dot: {
-    width: 6,
-    height: 6,
-    borderRadius: 3,
+    ...circle(6),
     backgroundColor: 'rgba(255, 255, 255, 0.5)',
   },
-  dotActive: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.white },
+  dotActive: { ...circle(10), backgroundColor: colors.white },
 });

@@ -11,7 +11,7 @@ import {
   type GestureResponderEvent,
 } from 'react-native';
 
-import { colors, fontSizes } from '@/theme';
+import { colors, fontSizes, pill, spacing } from '@/theme';
 import { openExternalUrl } from '@/platform/links';
 import { settings } from '@/services/settings';
 
@@ -94,15 +94,14 @@ const styles = StyleSheet.create({
     right: 0,
     alignItems: 'center',
   },
-  caption: { fontSize: fontSizes.body, color: colors.grey, marginBottom: 12 },
+  caption: { fontSize: fontSizes.body, color: colors.grey, marginBottom: spacing.md },
   track: {
     width: TRACK_WIDTH,
-    height: 4,
-    borderRadius: 2,
+    ...pill(4),
     backgroundColor: colors.greyLight,
     overflow: 'hidden',
   },
-  bar: { width: BAR_WIDTH, height: 4, borderRadius: 2, backgroundColor: colors.orange },
+  bar: { width: BAR_WIDTH, ...pill(4), backgroundColor: colors.orange },
   // A full 44 high to touch around the 40-high logo, whose middle sits 76
   // above the bottom edge.
   poweredBy: {

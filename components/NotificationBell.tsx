@@ -3,7 +3,7 @@ import { Link, useFocusEffect } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors } from '@/theme';
+import { circle, colors } from '@/theme';
 import { getUnreadCount } from '@/services/notifications';
 import { isSupabaseConfigured } from '@/services/settings';
 import { useAuth } from '@/stores/AuthProvider';
@@ -64,9 +64,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 10,
     right: 11,
-    width: 9,
-    height: 9,
-    borderRadius: 4.5,
+    ...circle(9),
     backgroundColor: colors.red,
     borderWidth: 1.5,
     borderColor: colors.white,

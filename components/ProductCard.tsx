@@ -1,10 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Link } from 'expo-router';
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PriceTag } from '@/components/PriceTag';
-import { colors, fontSizes } from '@/theme';
+import { ProductPicture } from '@/components/ui/ProductPicture';
+import { colors, fontSizes, radii, spacing } from '@/theme';
+import { WishlistHeart } from '@/components/WishlistHeart';
 import type { DisplayProduct } from '@/domain/catalogue';
 import { useWishlist } from '@/stores/WishlistProvider';
 
@@ -29,7 +31,7 @@ function ProductCardView({ product }: Props) {
         >
           <View>
             {picture !== undefined ? (
-              <Image source={picture} style={styles.picture} resizeMode="cover" />
+              <ProductPicture source={picture} style={styles.picture} recyclingKey={product.id} />
             ) : (
               <View style={styles.picture} />
             )}
@@ -52,22 +54,12 @@ function ProductCardView({ product }: Props) {
           </View>
         </Pressable>
       </Link>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={marked ? 'Remove from wishlist' : 'Add to wishlist'}
-        aria-pressed={marked}
+      <WishlistHeart
+        size="small"
+        marked={marked}
         onPress={() => toggle(product)}
-        style={styles.heartTarget}
         testID={`wishlist-heart-${product.id}`}
-      >
-        <View style={styles.heart}>
-          <Ionicons
-            name={marked ? 'heart' : 'heart-outline'}
-            size={18}
-            color={marked ? colors.accent : colors.text}
-          />
-        </View>
-      </Pressable>
+      />
     </View>
   );
 }
@@ -78,45 +70,25 @@ const styles = StyleSheet.create({
   cell: { width: '50%', padding: 6 },
   card: {
     backgroundColor: colors.white,
-    borderRadius: 10,
+    borderRadius: radii.lg,
     overflow: 'hidden',
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.greyLight,
   },
   picture: { width: '100%', height: 160, backgroundColor: colors.greyLighter },
-  body: { padding: 8, gap: 3 },
+  body: { padding: spacing.sm, gap: 3 },
   brand: { fontSize: fontSizes.small, fontWeight: '700', color: colors.grey },
   title: { fontSize: fontSizes.body, color: colors.text },
-  ratingRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  ratingRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   ratingBadge: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 2,
     backgroundColor: colors.green,
-    borderRadius: 4,
+    borderRadius: radii.xs,
     paddingHorizontal: 5,
     paddingVertical: 1,
   },
   ratingText: { fontSize: 11, fontWeight: '700', color: colors.white },
   ratingCount: { fontSize: 11, color: colors.grey },
-  // The drawn circle stays 30 across at 14 from the corner; the touch area
-  // reaches 8 beyond it on every side, past a fingertip's 44, also where
-  // hitSlop does not reach (the browser).
-  heartTarget: {
-    position: 'absolute',
-    top: 6,
-    right: 6,
-    width: 46,
-    height: 46,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  heart: {
-    width: 30,
-    height: 30,
-    borderRadius: 15,
-    backgroundColor: colors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

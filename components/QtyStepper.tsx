@@ -38,13 +38,17 @@ export function QtyStepper({ qty, onChange, min = 1, max = 10 }: Props) {
   );
 }
 
+// Past half the box's drawn height (31), so its ends stay round; the box is
+// sized by its buttons, not set, so `pill` cannot derive it.
+const BOX_RADIUS = 18;
+
 const styles = StyleSheet.create({
   box: {
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
     borderColor: colors.greyLight,
-    borderRadius: 18,
+    borderRadius: BOX_RADIUS,
     alignSelf: 'flex-start',
   },
   // Each end is a full fingertip (44 square) while the box is drawn as small

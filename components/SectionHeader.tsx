@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes } from '@/theme';
+import { colors, fontSizes, spacing } from '@/theme';
 
 type Props = { title: string; actionLabel?: string; onAction?: () => void };
 
@@ -28,8 +28,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    marginTop: 20,
+    paddingHorizontal: spacing.lg,
+    marginTop: spacing.xl,
     marginBottom: 10,
   },
   title: { fontSize: fontSizes.title, fontWeight: '700', color: colors.text, flexShrink: 1 },
@@ -41,8 +41,8 @@ const styles = StyleSheet.create({
     minHeight: 44,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 8,
-    marginHorizontal: -8,
+    paddingHorizontal: spacing.sm,
+    marginHorizontal: -spacing.sm,
     marginVertical: -14,
   },
   action: { fontSize: fontSizes.body, fontWeight: '600', color: colors.brown },

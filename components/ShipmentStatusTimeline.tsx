@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes, spacing } from '@/theme';
+import { circle, colors, fontSizes, spacing } from '@/theme';
 import type { TimelineStep } from '@/domain/orderTimeline';
 
 // The tracking greens and greys are the timeline's own; they appear nowhere else.
@@ -85,18 +85,14 @@ const TRACK_WIDTH = 14;
 
 const markerStyles = StyleSheet.create({
   current: {
-    width: 14,
-    height: 14,
-    borderRadius: 7,
+    ...circle(14),
     borderWidth: 2,
     borderColor: TIMELINE_COLOURS.green,
     backgroundColor: TIMELINE_COLOURS.greenPale,
   },
-  done: { width: 12, height: 12, borderRadius: 6, backgroundColor: TIMELINE_COLOURS.green },
+  done: { ...circle(12), backgroundColor: TIMELINE_COLOURS.green },
   pending: {
-    width: 12,
-    height: 12,
-    borderRadius: 6,
+    ...circle(12),
     borderWidth: 2,
     borderColor: TIMELINE_COLOURS.pendingBorder,
     backgroundColor: colors.white,

@@ -1,7 +1,8 @@
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { ProductPicture } from '@/components/ui/ProductPicture';
 import type { ImageRef } from '@/domain/catalogue';
-import { colors, fontSizes, spacing } from '@/theme';
+import { circle, colors, fontSizes, spacing } from '@/theme';
 
 export type RailEntry = {
   key: string;
@@ -46,7 +47,7 @@ export function SideRail({ entries, current, onSelect, mode, testID }: Props) {
       >
         {isCurrent ? <View style={styles.bar} /> : null}
         {entry.picture ? (
-          <Image source={entry.picture} style={styles.picture} resizeMode="cover" />
+          <ProductPicture source={entry.picture} style={styles.picture} />
         ) : entry.picture === null ? (
           <View style={styles.picture} />
         ) : null}
@@ -95,9 +96,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.accent,
   },
   picture: {
-    width: 48,
-    height: 48,
-    borderRadius: 24,
+    ...circle(48),
     backgroundColor: colors.greyLight,
   },
   label: { fontSize: fontSizes.body, color: colors.text },

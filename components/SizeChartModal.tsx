@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CloseButton } from '@/components/ui/CloseButton';
-import { colors, fontSizes, spacing } from '@/theme';
+import { colors, fontSizes, radii, spacing } from '@/theme';
 import { sizeChartRows } from '@/domain/sizeChart';
 import { DialogModal } from '@/platform/DialogModal';
 import { HEADER_BAR } from './ScreenHeader';
@@ -119,7 +119,11 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.greyLight,
   },
-  headRow: { backgroundColor: colors.accent, borderTopLeftRadius: 8, borderTopRightRadius: 8 },
+  headRow: {
+    backgroundColor: colors.accent,
+    borderTopLeftRadius: radii.md,
+    borderTopRightRadius: radii.md,
+  },
   cell: {
     flex: 1,
     paddingVertical: spacing.md,
@@ -141,7 +145,7 @@ const styles = StyleSheet.create({
   guide: {
     margin: spacing.lg,
     padding: spacing.lg,
-    borderRadius: 12,
+    borderRadius: radii.xl,
     borderWidth: 1,
     borderColor: colors.greyLight,
     backgroundColor: colors.greyLighter,

@@ -12,9 +12,9 @@ import {
   defaultAddress,
   deliveryLine,
   emptySectionText,
-  pairColumns,
   topTabGroup,
 } from './home';
+import { inPairs } from './lists';
 
 const ids = (list: { id: string }[]) => list.map((x) => x.id);
 const byCategory = categoryAudiences(categories, categoryGroups);
@@ -37,24 +37,10 @@ describe('narrowing to the audience', () => {
   it('gives men 11 categories in 6 columns, the last holding only Sunglasses', () => {
     const menCategories = audienceCategories(categories, categoryGroups, 'men');
     expect(menCategories).toHaveLength(11);
-    const columns = pairColumns(menCategories);
+    const columns = inPairs(menCategories);
     expect(columns).toHaveLength(6);
     expect(columns[5]!.map((c) => c.name)).toEqual(['Sunglasses']);
     expect(columns[0]!.map((c) => c.name)).toEqual(['T-Shirts', 'Jeans']);
-  });
-
-  it.each([
-    [[], []],
-    [[1], [[1]]],
-    [
-      [1, 2, 3, 4],
-      [
-        [1, 2],
-        [3, 4],
-      ],
-    ],
-  ])('pairs %j into columns %j', (items, columns) => {
-    expect(pairColumns(items)).toEqual(columns);
   });
 });
 

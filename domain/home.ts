@@ -47,13 +47,6 @@ export function audienceProducts(
   return products.filter((p) => audiences.get(p.categoryId) === audienceId);
 }
 
-/** Consecutive pairs, the first on top; a last single one stands alone. */
-export function pairColumns<T>(items: readonly T[]): T[][] {
-  const columns: T[][] = [];
-  for (let i = 0; i < items.length; i += 2) columns.push(items.slice(i, i + 2));
-  return columns;
-}
-
 /** The group a top tab opens on the categories tab, or null when it only moves the underline. */
 export function topTabGroup(
   label: string,

@@ -5,7 +5,6 @@ import {
   DELIVERY_DATE_TEXT,
   attributeGroups,
   buyNowLabel,
-  chunkPairs,
   defaultSelection,
   deliveryAddressLine,
   deliveryDateText,
@@ -19,7 +18,7 @@ import {
   reviewCards,
   shownReviewCards,
   similarProducts,
-  specRows,
+  specificationRows,
   swatchImages,
   type ReviewCard,
 } from './productDetail';
@@ -92,8 +91,8 @@ describe('attributeGroups', () => {
   });
 });
 
-describe('highlight and spec rows', () => {
-  it('gives 5 attribute groups 4 highlights and 7 spec rows', () => {
+describe('highlight and specification rows', () => {
+  it('gives 5 attribute groups 4 highlights and 7 specification rows', () => {
     const shirt = sample('p1');
     const groups = groupsOf(shirt);
     expect(groups).toHaveLength(5);
@@ -103,7 +102,7 @@ describe('highlight and spec rows', () => {
       { label: 'Pattern', value: 'Striped' },
       { label: 'Collar', value: 'Spread Collar' },
     ]);
-    expect(specRows(shirt, groups)).toEqual([
+    expect(specificationRows(shirt, groups)).toEqual([
       { label: 'Brand', value: 'RODEIZ' },
       { label: 'Fabric', value: 'Cotton' },
       { label: 'Fit', value: 'Slim Fit' },
@@ -122,31 +121,10 @@ describe('highlight and spec rows', () => {
   it('has no highlights but still brand and sizes without attributes', () => {
     const bag = product({ brand: 'CARRIA', sizes: ['One Size'], attributeValueIds: [] });
     expect(highlightRows(groupsOf(bag))).toEqual([]);
-    expect(specRows(bag, groupsOf(bag))).toEqual([
+    expect(specificationRows(bag, groupsOf(bag))).toEqual([
       { label: 'Brand', value: 'CARRIA' },
       { label: 'Available Sizes', value: 'One Size' },
     ]);
-  });
-});
-
-describe('chunkPairs', () => {
-  it.each<[string[], string[][]]>([
-    [[], []],
-    [['a'], [['a']]],
-    [['a', 'b'], [['a', 'b']]],
-    [
-      ['a', 'b', 'c'],
-      [['a', 'b'], ['c']],
-    ],
-    [
-      ['a', 'b', 'c', 'd'],
-      [
-        ['a', 'b'],
-        ['c', 'd'],
-      ],
-    ],
-  ])('%j → %j', (list, pairs) => {
-    expect(chunkPairs(list)).toEqual(pairs);
   });
 });
 

@@ -7,7 +7,7 @@ import {
 } from './reviews';
 
 /** A label over its value, as the product page's two-column grids show them. */
-export type SpecRow = { label: string; value: string };
+export type DetailRow = { label: string; value: string };
 
 /** The texts of one attribute type that a product carries, in the order it carries them. */
 export type AttributeGroup = { name: string; values: string[] };
@@ -49,34 +49,24 @@ export function attributeGroups(
   return groups;
 }
 
-const groupRow = (group: AttributeGroup): SpecRow => ({
+const groupRow = (group: AttributeGroup): DetailRow => ({
   label: group.name,
   value: group.values.join(', '),
 });
 
-export function highlightRows(groups: AttributeGroup[]): SpecRow[] {
+export function highlightRows(groups: AttributeGroup[]): DetailRow[] {
   return groups.slice(0, HIGHLIGHT_COUNT).map(groupRow);
 }
 
-export function specRows(
+export function specificationRows(
   product: Pick<DisplayProduct, 'brand' | 'sizes'>,
   groups: AttributeGroup[],
-): SpecRow[] {
+): DetailRow[] {
   return [
     { label: 'Brand', value: product.brand },
     ...groups.map(groupRow),
     { label: 'Available Sizes', value: product.sizes.join(', ') },
   ];
-}
-
-/** The list two by two, in order; an odd last entry stands alone. */
-export function chunkPairs<T>(list: T[]): [T, T?][] {
-  const pairs: [T, T?][] = [];
-  for (let i = 0; i < list.length; i += 2) {
-    const left = list[i] as T;
-    pairs.push(i + 1 < list.length ? [left, list[i + 1] as T] : [left]);
-  }
-  return pairs;
 }
 
 /**

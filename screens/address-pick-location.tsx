@@ -8,7 +8,7 @@ import { useGoBack } from '@/components/BackButton';
 import { UnseenScreenTitle } from '@/components/ScreenHeader';
 import { DeliverToPanel } from '@/components/addresses/DeliverToPanel';
 import { PlaceSearch } from '@/components/addresses/PlaceSearch';
-import { colors, spacing } from '@/theme';
+import { circle, colors, spacing } from '@/theme';
 import { geocodingUserAgent, isSearchable, type ResolvedPlace } from '@/domain/geocoding';
 import { initialMapCentre } from '@/domain/mapCentre';
 import { parseMapMessage } from '@/domain/mapMessages';
@@ -219,9 +219,7 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
   },
   back: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
+    ...circle(44),
     backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',

@@ -15,7 +15,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useGoBack } from '@/components/BackButton';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { TextField } from '@/components/ui/TextField';
-import { colors, fontSizes, spacing } from '@/theme';
+import { colors, fontSizes, radii, spacing } from '@/theme';
 import {
   NAME_MAX_LENGTH,
   profileChangesFrom,
@@ -135,7 +135,7 @@ const styles = StyleSheet.create({
   },
   readOnly: {
     minHeight: 52,
-    borderRadius: 12,
+    borderRadius: radii.xl,
     backgroundColor: colors.greyLight,
     paddingHorizontal: spacing.lg,
     justifyContent: 'center',
@@ -145,7 +145,7 @@ const styles = StyleSheet.create({
   save: {
     marginTop: spacing.xxl,
     minHeight: 52,
-    borderRadius: 26,
+    borderRadius: radii.button,
     backgroundColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',

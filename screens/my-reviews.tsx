@@ -1,19 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Link } from 'expo-router';
 import { useMemo } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ScreenHeader } from '@/components/ScreenHeader';
-import { colors, fontSizes, spacing } from '@/theme';
+import { ProductPicture } from '@/components/ui/ProductPicture';
+import { colors, fontSizes, radii, spacing } from '@/theme';
 import { products } from '@/data/catalogue';
 import { purchasedProducts, sampleEntries, type ReviewEntry } from '@/domain/myReviews';
 import { listOrdersWithItems } from '@/services/orders';
@@ -90,10 +83,9 @@ function EntryRow({ entry }: { entry: ReviewEntry }) {
   return (
     <Link href={productHref(entry.id)} asChild>
       <Pressable accessibilityRole="link" style={styles.row} testID={`my-review-${entry.id}`}>
-        <Image
+        <ProductPicture
           source={entry.picture}
           style={styles.picture}
-          resizeMode="cover"
           testID={`my-review-picture-${entry.id}`}
         />
         <View style={styles.body}>
@@ -109,6 +101,10 @@ function EntryRow({ entry }: { entry: ReviewEntry }) {
     </Link>
   );
 }
+
+// Past half the pill's drawn height (a line of small text and its padding),
+// so its ends stay round; the text sets the height, so `pill` cannot derive it.
+const PILL_RADIUS = 14;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
@@ -137,7 +133,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.greyLight,
   },
-  picture: { width: 60, height: 72, borderRadius: 8, backgroundColor: colors.greyLighter },
+  picture: { width: 60, height: 72, borderRadius: radii.md, backgroundColor: colors.greyLighter },
   body: { flex: 1, gap: spacing.sm, alignItems: 'flex-start' },
   title: { fontSize: fontSizes.body, fontWeight: '600', color: colors.text },
   pill: {
@@ -146,7 +142,7 @@ const styles = StyleSheet.create({
     gap: spacing.xs,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.xs,
-    borderRadius: 14,
+    borderRadius: PILL_RADIUS,
     backgroundColor: colors.accent,
   },
   pillText: { fontSize: fontSizes.small, fontWeight: '700', color: colors.brown },

@@ -5,7 +5,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from '
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ScreenHeader } from '@/components/ScreenHeader';
-import { colors, fontSizes, spacing } from '@/theme';
+import { circle, colors, fontSizes, spacing } from '@/theme';
 import {
   isUnread,
   markReadInList,
@@ -160,7 +160,7 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.greyLight,
   },
   unreadRow: { backgroundColor: UNREAD_BACKGROUND },
-  dot: { width: 8, height: 8, borderRadius: 4, marginTop: 6, backgroundColor: 'transparent' },
+  dot: { ...circle(8), marginTop: 6, backgroundColor: 'transparent' },
   dotUnread: { backgroundColor: colors.red },
   texts: { flex: 1, gap: 2 },
   title: { fontSize: fontSizes.label, color: colors.text },

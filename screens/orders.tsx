@@ -1,18 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Link, type Href } from 'expo-router';
-import {
-  ActivityIndicator,
-  FlatList,
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ScreenHeader } from '@/components/ScreenHeader';
-import { colors, fontSizes, spacing } from '@/theme';
+import { ProductPicture } from '@/components/ui/ProductPicture';
+import { colors, fontSizes, radii, spacing } from '@/theme';
 import { mockOrders, type MockOrder } from '@/data/catalogue';
 import type { ImageRef } from '@/domain/catalogue';
 import { formatINR } from '@/domain/money';
@@ -107,7 +100,7 @@ function Row(props: {
     <Link href={props.href} asChild>
       <Pressable accessibilityRole="link" style={styles.row} testID={props.testID}>
         {props.picture !== null ? (
-          <Image source={props.picture} style={styles.picture} resizeMode="cover" />
+          <ProductPicture source={props.picture} style={styles.picture} />
         ) : (
           <View style={styles.picture} />
         )}
@@ -142,7 +135,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.greyLight,
   },
-  picture: { width: 60, height: 72, borderRadius: 8, backgroundColor: colors.greyLighter },
+  picture: { width: 60, height: 72, borderRadius: radii.md, backgroundColor: colors.greyLighter },
   body: { flex: 1, gap: 2 },
   title: { fontSize: fontSizes.body, fontWeight: '600', color: colors.text },
   status: { fontSize: fontSizes.small, fontWeight: '700' },

@@ -16,7 +16,7 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 import { ProductCard } from '@/components/ProductCard';
 import { BackButton } from '@/components/BackButton';
 import { UnseenScreenTitle } from '@/components/ScreenHeader';
-import { colors, fontSizes, spacing } from '@/theme';
+import { colors, fontSizes, pill, radii, spacing } from '@/theme';
 import type { Category, DisplayProduct } from '@/domain/catalogue';
 import { matchCategories, matchProducts, normaliseQuery } from '@/domain/search';
 import { singleParam } from '@/domain/routeParams';
@@ -229,9 +229,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.sm,
-    height: 44,
+    ...pill(44),
     paddingHorizontal: spacing.md,
-    borderRadius: 22,
     backgroundColor: colors.greyLighter,
   },
   // The field's whole height takes the caret, not only its line of text.
@@ -277,7 +276,7 @@ const styles = StyleSheet.create({
     gap: spacing.xs,
     paddingHorizontal: spacing.md,
     paddingVertical: 6,
-    borderRadius: 16,
+    borderRadius: radii.chip,
     borderWidth: 1,
     borderColor: colors.greyLight,
   },

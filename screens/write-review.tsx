@@ -3,7 +3,6 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
 import {
   ActivityIndicator,
-  Image,
   KeyboardAvoidingView,
   Platform,
   Pressable,
@@ -16,7 +15,8 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ScreenHeader } from '@/components/ScreenHeader';
-import { colors, fontSizes, spacing } from '@/theme';
+import { ProductPicture } from '@/components/ui/ProductPicture';
+import { colors, fontSizes, radii, spacing } from '@/theme';
 import {
   isReviewComplete,
   REVIEW_TITLE_MAX_LENGTH,
@@ -112,7 +112,7 @@ export default function WriteReview() {
         <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
           <View style={styles.productRow}>
             {picture !== undefined ? (
-              <Image source={picture} style={styles.picture} resizeMode="cover" />
+              <ProductPicture source={picture} style={styles.picture} />
             ) : (
               <View style={styles.picture} />
             )}
@@ -219,7 +219,7 @@ const styles = StyleSheet.create({
   notice: { fontSize: fontSizes.body, color: colors.grey, textAlign: 'center', lineHeight: 20 },
   form: { padding: spacing.lg, gap: spacing.sm, paddingBottom: spacing.xxl },
   productRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  picture: { width: 64, height: 80, borderRadius: 8, backgroundColor: colors.greyLighter },
+  picture: { width: 64, height: 80, borderRadius: radii.md, backgroundColor: colors.greyLighter },
   productTitle: { flex: 1, fontSize: fontSizes.body, color: colors.text },
   label: {
     marginTop: spacing.lg,
@@ -234,7 +234,7 @@ const styles = StyleSheet.create({
   input: {
     borderWidth: 1,
     borderColor: colors.greyLight,
-    borderRadius: 8,
+    borderRadius: radii.md,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,
     fontSize: fontSizes.body,
@@ -245,7 +245,7 @@ const styles = StyleSheet.create({
   submit: {
     marginTop: spacing.xl,
     minHeight: 52,
-    borderRadius: 26,
+    borderRadius: radii.button,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.accent,

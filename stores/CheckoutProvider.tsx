@@ -16,8 +16,6 @@ import { getShippingRate } from '@/services/shipping';
 import { useCart, type CartLine } from './CartProvider';
 import { createStoreContext } from './storeContext';
 
-export type { CheckoutAddress, ShippingQuote } from '@/domain/shippingQuote';
-
 export type CheckoutValue = {
   address: CheckoutAddress | null;
   addressId: string | null;

@@ -1,4 +1,4 @@
-import { colors } from '.';
+import { colors, radii, tabBar, TAB_BAR_CLEARANCE, TAB_BAR_PAGE_CLEARANCE } from '.';
 
 // WCAG relative luminance and contrast ratio of two #rrggbb colours.
 function luminance(hex: string) {
@@ -34,4 +34,28 @@ describe('text colours the app chooses itself', () => {
     expect(contrast('#000000', '#ffffff')).toBeCloseTo(21, 5);
     expect(contrast('#9e9e9e', '#ffffff')).toBeCloseTo(2.68, 2);
   });
+});
+
+describe('the floating tab bar', () => {
+  const covered = tabBar.height + tabBar.inset;
+
+  it.each([
+    ['a list', TAB_BAR_CLEARANCE],
+    ['a page of loose rows', TAB_BAR_PAGE_CLEARANCE],
+  ])('the end of %s clears the whole bar with air to spare', (_name, clearance) => {
+    expect(clearance).toBeGreaterThan(covered);
+  });
+
+  it('a page of loose rows gets at least the room a list gets', () => {
+    expect(TAB_BAR_PAGE_CLEARANCE).toBeGreaterThanOrEqual(TAB_BAR_CLEARANCE);
+  });
+
+  it('rounds its corners without becoming a pill', () => {
+    expect(tabBar.radius).toBeLessThan(tabBar.height / 2);
+  });
+});
+
+it('each corner radius has one name', () => {
+  const values = Object.values(radii);
+  expect(new Set(values).size).toBe(values.length);
 });

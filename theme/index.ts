@@ -1,4 +1,4 @@
-// The one place for colours, spacing and type sizes.
+// The one place for colours, spacing, radii, type sizes and the tab bar's room.
 export const colors = {
   accent: '#FFD54A',
   brown: '#451a03',
@@ -39,8 +39,58 @@ export const fontSizes = {
   display: 36,
 } as const;
 
-/** Room the tab screens leave at their bottom so the floating tab bar covers nothing. */
-export const TAB_BAR_CLEARANCE = 112;
+/**
+ * Corner radii of rounded boxes. A box meant to be round at its ends (a pill,
+ * a dot, a circular button) takes half its own height instead: see `circle`
+ * and `pill`.
+ */
+export const radii = {
+  /** Tags and rating badges. */
+  xs: 4,
+  /** Thumbnails, colour swatches, small icon boxes. */
+  sm: 6,
+  /** Product pictures, notices, text areas, the head of a table. */
+  md: 8,
+  /** Product cards, the cart's entries, boxes on a product's page. */
+  lg: 10,
+  /** Cards, fields, and the lists that open from fields. */
+  xl: 12,
+  /** The home page's large banners. */
+  xxl: 14,
+  /** Chips drawn about 30 high: a little past half, so their ends stay round. */
+  chip: 16,
+  /** The top corners of a sheet that rises from the bottom of the screen. */
+  sheet: 20,
+  /** Full-width buttons: half their 52-point height, so a one-line button is a pill. */
+  button: 26,
+} as const;
+
+/** A square drawn as a circle: dots, round buttons, avatars. */
+export function circle(size: number) {
+  return { width: size, height: size, borderRadius: size / 2 };
+}
+
+/** A box of a fixed height whose ends are half circles, whatever its width. */
+export function pill(height: number) {
+  return { height, borderRadius: height / 2 };
+}
+
+/** The floating tab bar: its height, its gap from the screen's edges, and its corners. */
+export const tabBar = {
+  height: 68,
+  inset: 20,
+  /** A little short of half the height, so the ends read as rounded corners, not a pill. */
+  radius: 32,
+} as const;
+
+/** What the floating tab bar hides at the bottom of a tab screen. */
+const TAB_BAR_COVER = tabBar.height + tabBar.inset;
+
+/** Room a tab screen's list leaves at its end so the floating tab bar covers none of it. */
+export const TAB_BAR_CLEARANCE = TAB_BAR_COVER + 24;
+
+/** Room for a tab page that ends in loose rows rather than a list (fine print, a last block): more air. */
+export const TAB_BAR_PAGE_CLEARANCE = TAB_BAR_COVER + spacing.xxl;
 
 /** The smallest pressable area: 44×44 on every target, a web page included. */
 export const MIN_TARGET = 44;

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes, spacing } from '@/theme';
+import { colors, fontSizes, radii, spacing } from '@/theme';
 import type { AddressRecord } from '@/domain/address';
 import { addressLineWithPincode } from '@/domain/addressLines';
 
@@ -64,6 +64,10 @@ function IconButton(props: {
   );
 }
 
+// The "make default" pill is as high as its line of text, so its radius
+// is set to round that height rather than derived from a fixed one.
+const PILL_RADIUS = 14;
+
 const styles = StyleSheet.create({
   row: {
     paddingHorizontal: spacing.lg,
@@ -76,7 +80,7 @@ const styles = StyleSheet.create({
   label: { fontSize: fontSizes.label, fontWeight: '700', color: colors.text },
   badge: {
     backgroundColor: colors.greenLight,
-    borderRadius: 4,
+    borderRadius: radii.xs,
     paddingHorizontal: 6,
     paddingVertical: 2,
   },
@@ -97,7 +101,7 @@ const styles = StyleSheet.create({
     color: colors.brown,
     fontSize: fontSizes.small,
     fontWeight: '700',
-    borderRadius: 14,
+    borderRadius: PILL_RADIUS,
     overflow: 'hidden',
     paddingHorizontal: spacing.md,
     paddingVertical: 6,

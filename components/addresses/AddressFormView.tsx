@@ -13,7 +13,7 @@ import {
 
 import { TextButton, TextHref } from '@/components/ui/TextButton';
 import { autofill, type AutofillKind } from '@/components/ui/TextField';
-import { colors, fontSizes, spacing } from '@/theme';
+import { colors, fontSizes, MIN_TARGET, radii, spacing } from '@/theme';
 import type { AddressForm } from '@/domain/addressForm';
 
 type Props = {
@@ -229,7 +229,7 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
     alignItems: 'center',
     backgroundColor: colors.amberLight,
-    borderRadius: 8,
+    borderRadius: radii.md,
     padding: spacing.md,
   },
   noticeText: { flex: 1, fontSize: fontSizes.small, color: colors.brown },
@@ -239,7 +239,7 @@ const styles = StyleSheet.create({
     minHeight: 44,
     borderWidth: 1,
     borderColor: colors.greyLight,
-    borderRadius: 8,
+    borderRadius: radii.md,
     paddingHorizontal: spacing.md,
     fontSize: fontSizes.body,
     color: colors.text,
@@ -248,7 +248,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     borderWidth: 1,
     borderColor: colors.greyLight,
-    borderRadius: 8,
+    borderRadius: radii.md,
     padding: spacing.md,
     gap: spacing.md,
   },
@@ -262,9 +262,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.xs,
-    minHeight: 44,
+    minHeight: MIN_TARGET,
     paddingHorizontal: spacing.lg,
-    borderRadius: 22,
+    borderRadius: MIN_TARGET / 2,
     borderWidth: 1,
     borderColor: colors.greyLight,
   },
@@ -278,7 +278,7 @@ const styles = StyleSheet.create({
   },
   save: {
     minHeight: 52,
-    borderRadius: 26,
+    borderRadius: radii.button,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.accent,

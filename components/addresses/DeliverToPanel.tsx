@@ -39,13 +39,17 @@ export function DeliverToPanel({ resolving, picked, onProceed }: Props) {
   );
 }
 
+// The panel rises over the map, so only its top corners are rounded: a
+// little less than a sheet's, since it never covers the whole screen.
+const PANEL_CORNER = 16;
+
 const styles = StyleSheet.create({
   panel: {
     padding: spacing.lg,
     gap: spacing.md,
     backgroundColor: colors.white,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
+    borderTopLeftRadius: PANEL_CORNER,
+    borderTopRightRadius: PANEL_CORNER,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.greyLight,
   },

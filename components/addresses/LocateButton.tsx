@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, fontSizes, spacing } from '@/theme';
+import { colors, fontSizes, MIN_TARGET, spacing } from '@/theme';
 
 /** The map's "Use my current location" button, at its lower right. */
 export function LocateButton({ locating, onPress }: { locating: boolean; onPress: () => void }) {
@@ -33,9 +33,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.sm,
-    minHeight: 44,
+    minHeight: MIN_TARGET,
     paddingHorizontal: spacing.lg,
-    borderRadius: 22,
+    borderRadius: MIN_TARGET / 2,
     backgroundColor: colors.accent,
     shadowColor: colors.black,
     shadowOpacity: 0.2,

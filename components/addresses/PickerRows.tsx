@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AddressRecord } from '@/domain/address';
 import { addressLine } from '@/domain/addressLines';
 import { showDialog } from '@/platform/dialogs';
-import { colors, fontSizes, spacing } from '@/theme';
+import { circle, colors, fontSizes, radii, spacing } from '@/theme';
 
 type IconName = keyof typeof Ionicons.glyphMap;
 
@@ -102,14 +102,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: spacing.md,
     backgroundColor: colors.accent,
-    borderRadius: 12,
+    borderRadius: radii.xl,
     padding: spacing.md,
     marginBottom: spacing.sm,
   },
   actionIcon: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
+    ...circle(36),
     backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
@@ -129,7 +127,7 @@ const styles = StyleSheet.create({
   name: { fontSize: fontSizes.body, fontWeight: '700', color: colors.text, flexShrink: 1 },
   badge: {
     backgroundColor: colors.accent,
-    borderRadius: 4,
+    borderRadius: radii.xs,
     paddingHorizontal: 6,
     paddingVertical: 1,
   },

@@ -9,7 +9,7 @@ import {
   View,
 } from 'react-native';
 
-import { colors, fontSizes, spacing } from '@/theme';
+import { colors, fontSizes, radii, spacing } from '@/theme';
 import { placeLine, type ResolvedPlace } from '@/domain/geocoding';
 
 type Props = {
@@ -74,7 +74,7 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
     minHeight: 48,
     paddingHorizontal: spacing.md,
-    borderRadius: 12,
+    borderRadius: radii.xl,
     backgroundColor: colors.white,
     shadowColor: colors.black,
     shadowOpacity: 0.15,
@@ -86,7 +86,7 @@ const styles = StyleSheet.create({
   results: {
     maxHeight: 240,
     marginTop: spacing.xs,
-    borderRadius: 12,
+    borderRadius: radii.xl,
     backgroundColor: colors.white,
     elevation: 3,
   },

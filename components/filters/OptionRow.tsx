@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes, spacing } from '@/theme';
+import { circle, colors, fontSizes, spacing } from '@/theme';
 
 type Props = {
   kind: 'radio' | 'checkbox';
@@ -56,9 +56,7 @@ export function PanelEmpty({ text }: { text: string }) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.md },
   swatch: {
-    width: 18,
-    height: 18,
-    borderRadius: 9,
+    ...circle(18),
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.grey,
   },

@@ -1,8 +1,9 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { ProductPicture } from '@/components/ui/ProductPicture';
 import type { Audience, Category, CategoryGroup } from '@/domain/catalogue';
 import { audienceImage } from '@/domain/home';
-import { colors, fontSizes } from '@/theme';
+import { colors, fontSizes, radii } from '@/theme';
 
 type Props = {
   audiences: Audience[];
@@ -34,7 +35,7 @@ export function AudienceCards({
             style={[styles.audienceCard, selected && styles.audienceSelected]}
           >
             {picture ? (
-              <Image source={picture} style={styles.audiencePicture} resizeMode="cover" />
+              <ProductPicture source={picture} style={styles.audiencePicture} />
             ) : (
               <View style={styles.audiencePicture} />
             )}
@@ -52,7 +53,7 @@ const styles = StyleSheet.create({
   audiences: { flexDirection: 'row', paddingHorizontal: 12, gap: 8 },
   audienceCard: {
     flex: 1,
-    borderRadius: 12,
+    borderRadius: radii.xl,
     borderWidth: 2,
     borderColor: colors.greyLighter,
     overflow: 'hidden',

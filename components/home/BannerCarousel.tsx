@@ -1,7 +1,6 @@
 import { Link } from 'expo-router';
 import { useState, type ReactNode } from 'react';
 import {
-  Image,
   Platform,
   Pressable,
   ScrollView,
@@ -12,12 +11,13 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { ProductPicture } from '@/components/ui/ProductPicture';
 import { ExternalLink } from '@/components/ui/ExternalLink';
 import type { Banner } from '@/domain/catalogue';
 import { bannerAction, BANNER_STEP, bannerIndexAt } from '@/domain/home';
 import { useScrollRest } from '@/platform/useScrollRest';
 import { categoryRoute, productRoute } from '@/routes';
-import { colors, fontSizes } from '@/theme';
+import { circle, colors, fontSizes, radii } from '@/theme';
 
 // The room before the first banner and after the last.
 const BANNERS_INSET = 8;
@@ -73,7 +73,7 @@ export function BannerCarousel({ banners }: { banners: Banner[] }) {
 /** A banner with words has them beside a narrow picture; one without is all picture. */
 function BannerCard({ banner }: { banner: Banner }) {
   if (!banner.title && !banner.description) {
-    return <Image source={banner.image} style={styles.bannerFull} resizeMode="cover" />;
+    return <ProductPicture source={banner.image} style={styles.bannerFull} />;
   }
   return (
     <>
@@ -83,7 +83,7 @@ function BannerCard({ banner }: { banner: Banner }) {
           <Text style={styles.bannerDescription}>{banner.description}</Text>
         ) : null}
       </View>
-      <Image source={banner.image} style={styles.bannerPicture} resizeMode="cover" />
+      <ProductPicture source={banner.image} style={styles.bannerPicture} />
     </>
   );
 }
@@ -132,7 +132,7 @@ const styles = StyleSheet.create({
     width: 326,
     height: 160,
     marginHorizontal: 8,
-    borderRadius: 14,
+    borderRadius: radii.xxl,
     overflow: 'hidden',
     backgroundColor: colors.greyLighter,
     flexDirection: 'row',
@@ -143,6 +143,6 @@ const styles = StyleSheet.create({
   bannerPicture: { width: 128, height: 160 },
   bannerFull: { width: 326, height: 160 },
   dots: { flexDirection: 'row', justifyContent: 'center', gap: 6, marginTop: 10 },
-  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.greyLight },
+  dot: { ...circle(6), backgroundColor: colors.greyLight },
   dotActive: { width: 18, backgroundColor: colors.accent },
 });

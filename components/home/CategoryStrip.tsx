@@ -1,9 +1,10 @@
 import { Link } from 'expo-router';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { ProductPicture } from '@/components/ui/ProductPicture';
 import type { Category } from '@/domain/catalogue';
 import { categoryRoute } from '@/routes';
-import { colors, fontSizes } from '@/theme';
+import { colors, fontSizes, radii } from '@/theme';
 
 type Props = {
   /** The audience's categories, two to a column. */
@@ -30,7 +31,7 @@ export function CategoryStrip({ columns, emptyText }: Props) {
                 style={styles.tile}
                 testID={`category-tile-${category.id}`}
               >
-                <Image source={category.image} style={styles.tilePicture} />
+                <ProductPicture source={category.image} style={styles.tilePicture} />
                 <Text numberOfLines={1} style={styles.tileName}>
                   {category.name}
                 </Text>
@@ -47,7 +48,12 @@ const styles = StyleSheet.create({
   strip: { paddingHorizontal: 12, gap: 8 },
   column: { gap: 12 },
   tile: { width: 76, alignItems: 'center' },
-  tilePicture: { width: 64, height: 64, borderRadius: 12, backgroundColor: colors.greyLighter },
+  tilePicture: {
+    width: 64,
+    height: 64,
+    borderRadius: radii.xl,
+    backgroundColor: colors.greyLighter,
+  },
   tileName: { marginTop: 4, fontSize: fontSizes.small, color: colors.text },
   empty: { paddingHorizontal: 16, fontSize: fontSizes.body, color: colors.grey },
 });

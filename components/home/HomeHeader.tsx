@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { NotificationBell } from '@/components/NotificationBell';
 import { TOP_TABS } from '@/domain/home';
-import { colors, fontSizes } from '@/theme';
+import { colors, fontSizes, radii } from '@/theme';
 
 type Props = {
   deliveryLine: string;
@@ -85,7 +85,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 8,
     backgroundColor: colors.white,
-    borderRadius: 10,
+    borderRadius: radii.lg,
     paddingHorizontal: 12,
     height: 44,
   },

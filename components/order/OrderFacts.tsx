@@ -1,6 +1,7 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes, spacing } from '@/theme';
+import { ProductPicture } from '@/components/ui/ProductPicture';
+import { colors, fontSizes, radii, spacing } from '@/theme';
 import { formatINR } from '@/domain/money';
 import { rupees, variantText, type OrderDetail } from '@/domain/orderDetail';
 import { orderAddressLine, paymentLine } from '@/domain/orderDetailView';
@@ -34,7 +35,7 @@ export function OrderFacts({ order }: { order: OrderDetail }) {
             return (
               <View key={index} style={styles.item}>
                 {picture ? (
-                  <Image source={{ uri: picture }} style={styles.picture} />
+                  <ProductPicture source={{ uri: picture }} style={styles.picture} />
                 ) : (
                   <View style={styles.picture} />
                 )}
@@ -91,11 +92,11 @@ const styles = StyleSheet.create({
     gap: spacing.md,
     paddingVertical: spacing.xs,
   },
-  picture: { width: 44, height: 52, borderRadius: 6, backgroundColor: colors.greyLighter },
+  picture: { width: 44, height: 52, borderRadius: radii.sm, backgroundColor: colors.greyLighter },
   amount: { flexDirection: 'row', justifyContent: 'space-between' },
   card: {
     padding: spacing.md,
-    borderRadius: 12,
+    borderRadius: radii.xl,
     borderWidth: 1,
     borderColor: colors.greyLight,
     gap: spacing.xs,

@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Link } from 'expo-router';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes, spacing } from '@/theme';
+import { ProductPicture } from '@/components/ui/ProductPicture';
+import { colors, fontSizes, radii, spacing } from '@/theme';
 import { formatINR } from '@/domain/money';
 import type { ProductCardView } from '@/domain/orderDetailView';
 
@@ -10,7 +11,7 @@ import type { ProductCardView } from '@/domain/orderDetailView';
 export function OrderProductCard({ card }: { card: ProductCardView }) {
   const body = (
     <>
-      <Image source={card.picture} style={styles.picture} resizeMode="cover" />
+      <ProductPicture source={card.picture} style={styles.picture} />
       <View style={styles.body}>
         <Text style={styles.title} numberOfLines={2}>
           {card.title}
@@ -38,11 +39,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: spacing.md,
     padding: spacing.md,
-    borderRadius: 12,
+    borderRadius: radii.xl,
     borderWidth: 1,
     borderColor: colors.greyLight,
   },
-  picture: { width: 72, height: 86, borderRadius: 8, backgroundColor: colors.greyLighter },
+  picture: { width: 72, height: 86, borderRadius: radii.md, backgroundColor: colors.greyLighter },
   body: { flex: 1, gap: 2 },
   title: { fontSize: fontSizes.body, fontWeight: '600', color: colors.text },
   line: { fontSize: fontSizes.small, color: colors.grey },

@@ -1,15 +1,14 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, spacing } from '@/theme';
-import { chunkPairs } from '@/domain/productDetail';
-
-export type DetailRow = { label: string; value: string };
+import { inPairs } from '@/domain/lists';
+import type { DetailRow } from '@/domain/productDetail';
 
 /** Label-over-value rows, two to a line. */
 export function DetailGrid({ rows }: { rows: DetailRow[] }) {
   return (
     <View style={styles.grid}>
-      {chunkPairs(rows).map(([left, right]) => (
+      {inPairs(rows).map(([left, right]) => (
         <View key={left.label} style={styles.line}>
           <DetailCell row={left} />
           {right ? <DetailCell row={right} /> : <View style={styles.cell} />}

@@ -1,6 +1,7 @@
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes, spacing } from '@/theme';
+import { ProductPicture } from '@/components/ui/ProductPicture';
+import { colors, fontSizes, pill, radii, spacing } from '@/theme';
 import type { DisplayProduct } from '@/domain/catalogue';
 import { swatchImages } from '@/domain/productDetail';
 
@@ -41,7 +42,7 @@ export function ProductChoices({ product, selection, onPick, onOpenSizeChart }: 
                 style={[styles.swatch, chosen && styles.swatchSelected]}
               >
                 {swatch.image !== undefined ? (
-                  <Image source={swatch.image} style={styles.swatchImage} resizeMode="cover" />
+                  <ProductPicture source={swatch.image} style={styles.swatchImage} />
                 ) : null}
               </Pressable>
             );
@@ -95,7 +96,7 @@ const styles = StyleSheet.create({
   swatch: {
     width: 56,
     height: 70,
-    borderRadius: 6,
+    borderRadius: radii.sm,
     borderWidth: 2,
     borderColor: colors.greyLight,
     overflow: 'hidden',
@@ -112,9 +113,8 @@ const styles = StyleSheet.create({
   sizeTarget: { minHeight: 44, justifyContent: 'center', marginVertical: -2 },
   sizeChip: {
     minWidth: 48,
-    height: 40,
+    ...pill(40),
     paddingHorizontal: spacing.md,
-    borderRadius: 20,
     borderWidth: 1,
     borderColor: colors.greyLight,
     alignItems: 'center',

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes, spacing } from '@/theme';
+import { colors, fontSizes, radii, spacing } from '@/theme';
 import { DELIVERY_DATE_TEXT, deliveryAddressLine, deliveryRowText } from '@/domain/productDetail';
 
 type Props = {
@@ -39,7 +39,7 @@ export function ProductDelivery({ address, onChooseAddress, onOpenDeliveryInfo }
 const styles = StyleSheet.create({
   box: {
     marginHorizontal: spacing.lg,
-    borderRadius: 10,
+    borderRadius: radii.lg,
     borderWidth: 1,
     borderColor: colors.greyLight,
   },

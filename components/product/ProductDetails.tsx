@@ -1,22 +1,22 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CollapsibleSection } from '@/components/CollapsibleSection';
-import { colors, fontSizes, spacing } from '@/theme';
+import { colors, fontSizes, pill, spacing } from '@/theme';
 import type { DisplayProduct } from '@/domain/catalogue';
 import {
   highlightRows,
   manufacturerText,
-  specRows,
+  specificationRows,
   type AttributeGroup,
 } from '@/domain/productDetail';
 
 import { DetailGrid } from './DetailGrid';
 import { sectionStyles } from './sectionStyles';
 
-export type DetailsTab = 'specs' | 'description' | 'manufacturer';
+export type DetailsTab = 'specifications' | 'description' | 'manufacturer';
 
 const DETAILS_TABS: { key: DetailsTab; label: string }[] = [
-  { key: 'specs', label: 'Specifications' },
+  { key: 'specifications', label: 'Specifications' },
   { key: 'description', label: 'Description' },
   { key: 'manufacturer', label: 'Manufacturer info' },
 ];
@@ -55,10 +55,10 @@ export function ProductDetails({ product, groups, tab, onSelectTab }: Props) {
             </Pressable>
           ))}
         </View>
-        {tab === 'specs' ? (
+        {tab === 'specifications' ? (
           <>
             <Text style={sectionStyles.subheading}>General</Text>
-            <DetailGrid rows={specRows(product, groups)} />
+            <DetailGrid rows={specificationRows(product, groups)} />
           </>
         ) : (
           <Text style={sectionStyles.paragraph}>
@@ -77,9 +77,8 @@ const styles = StyleSheet.create({
   tabTarget: { minHeight: 44, justifyContent: 'center', marginVertical: -5 },
   // Small enough that the three chips share one line down to a 360-wide phone.
   tabChip: {
-    height: 34,
+    ...pill(34),
     paddingHorizontal: 10,
-    borderRadius: 17,
     borderWidth: 1,
     borderColor: colors.greyLight,
     justifyContent: 'center',

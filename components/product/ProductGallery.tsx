@@ -1,7 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, spacing } from '@/theme';
+import { circle, colors } from '@/theme';
+import { WishlistHeart } from '@/components/WishlistHeart';
+import { ProductPicture } from '@/components/ui/ProductPicture';
 import type { ImageRef } from '@/domain/catalogue';
 
 type Props = {
@@ -33,24 +34,10 @@ export function ProductGallery({
           testID="product-main-picture"
         >
           {mainImage !== undefined ? (
-            <Image source={mainImage} style={styles.mainImage} resizeMode="cover" />
+            <ProductPicture source={mainImage} style={styles.mainImage} />
           ) : null}
         </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={wishlisted ? 'Remove from wishlist' : 'Add to wishlist'}
-          aria-pressed={wishlisted}
-          onPress={onToggleWishlist}
-          style={styles.heartTarget}
-        >
-          <View style={styles.heart}>
-            <Ionicons
-              name={wishlisted ? 'heart' : 'heart-outline'}
-              size={22}
-              color={wishlisted ? colors.red : colors.text}
-            />
-          </View>
-        </Pressable>
+        <WishlistHeart size="large" marked={wishlisted} onPress={onToggleWishlist} />
       </View>
 
       <View style={styles.dots}>
@@ -78,30 +65,11 @@ const styles = StyleSheet.create({
   // there, so the image only fills the frame.
   mainPicture: { width: '100%', aspectRatio: 4 / 5, backgroundColor: colors.greyLighter },
   mainImage: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
-  // The drawn circle stays 40 across, 12 from the corner, centred in a touch
-  // area of a full fingertip.
-  heartTarget: {
-    position: 'absolute',
-    top: spacing.md - 2,
-    right: spacing.md - 2,
-    width: 44,
-    height: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  heart: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: colors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   // Each dot is drawn at 8 (18 the current one) inside a touch area of a
   // full fingertip. The areas stand side by side without overlapping each
   // other or the picture above, so the row is 44 high where 32 would do.
   dots: { flexDirection: 'row', justifyContent: 'center' },
   dotTarget: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.greyLight },
+  dot: { ...circle(8), backgroundColor: colors.greyLight },
   dotSelected: { width: 18, backgroundColor: colors.brown },
 });

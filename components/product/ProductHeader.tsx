@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BackButton } from '@/components/BackButton';
 import { CartButton } from '@/components/CartBadge';
-import { colors, fontSizes, spacing } from '@/theme';
+import { colors, fontSizes, pill, spacing } from '@/theme';
 
 export function ProductHeader() {
   return (
@@ -42,8 +42,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.sm,
-    height: 40,
-    borderRadius: 20,
+    ...pill(40),
     paddingHorizontal: spacing.md,
     backgroundColor: colors.greyLighter,
   },

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CollapsibleSection } from '@/components/CollapsibleSection';
 import { Button } from '@/components/ui/Button';
-import { colors, fontSizes, spacing } from '@/theme';
+import { colors, fontSizes, radii, spacing } from '@/theme';
 import { featuresLoved } from '@/data/reviewTexts';
 import type { DisplayProduct } from '@/domain/catalogue';
 import {
@@ -118,7 +118,7 @@ const styles = StyleSheet.create({
   bigRating: { fontSize: fontSizes.large, fontWeight: '700', color: colors.text },
   ratingWord: {
     backgroundColor: colors.greenLight,
-    borderRadius: 4,
+    borderRadius: radii.xs,
     paddingHorizontal: spacing.sm,
     paddingVertical: 2,
   },
@@ -128,7 +128,7 @@ const styles = StyleSheet.create({
   featureChip: {
     paddingHorizontal: spacing.md,
     paddingVertical: 6,
-    borderRadius: 16,
+    borderRadius: radii.chip,
     backgroundColor: colors.greyLighter,
   },
   featureText: { fontSize: fontSizes.small, color: colors.text },

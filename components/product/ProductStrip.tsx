@@ -1,8 +1,9 @@
 import { Link } from 'expo-router';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { PriceTag } from '@/components/PriceTag';
-import { colors, fontSizes, spacing } from '@/theme';
+import { ProductPicture } from '@/components/ui/ProductPicture';
+import { colors, fontSizes, radii, spacing } from '@/theme';
 import type { DisplayProduct } from '@/domain/catalogue';
 import { productRoute } from '@/routes';
 
@@ -22,7 +23,7 @@ export function ProductStrip({ products, testID }: { products: DisplayProduct[];
           <Link key={p.id} href={productRoute(p.id)} asChild>
             <Pressable accessibilityRole="link" style={styles.item}>
               {picture !== undefined ? (
-                <Image source={picture} style={styles.image} resizeMode="cover" />
+                <ProductPicture source={picture} style={styles.image} />
               ) : (
                 <View style={styles.image} />
               )}
@@ -41,6 +42,6 @@ export function ProductStrip({ products, testID }: { products: DisplayProduct[];
 const styles = StyleSheet.create({
   strip: { gap: spacing.md, paddingHorizontal: spacing.lg, paddingBottom: spacing.lg },
   item: { width: 130, gap: spacing.xs },
-  image: { width: 130, height: 160, borderRadius: 8, backgroundColor: colors.greyLighter },
+  image: { width: 130, height: 160, borderRadius: radii.md, backgroundColor: colors.greyLighter },
   title: { fontSize: fontSizes.small, color: colors.text },
 });

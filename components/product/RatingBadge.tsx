@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes } from '@/theme';
+import { colors, fontSizes, radii } from '@/theme';
 
 /** The green "4.2 ★" badge beside a product's title and on each review. */
 export function RatingBadge({ rating }: { rating: number }) {
@@ -19,7 +19,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 2,
     backgroundColor: colors.green,
-    borderRadius: 4,
+    borderRadius: radii.xs,
     paddingHorizontal: 6,
     paddingVertical: 2,
   },

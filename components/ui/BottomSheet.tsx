@@ -12,7 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DialogModal } from '@/platform/DialogModal';
 
-import { colors, spacing } from '@/theme';
+import { colors, radii, spacing } from '@/theme';
 
 const SLIDE_MS = 250;
 
@@ -110,8 +110,8 @@ const styles = StyleSheet.create({
   sheet: {
     zIndex: 1,
     backgroundColor: colors.white,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
+    borderTopLeftRadius: radii.sheet,
+    borderTopRightRadius: radii.sheet,
     paddingHorizontal: spacing.lg,
     paddingTop: spacing.sm,
   },

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Link, type Href } from 'expo-router';
 import { ActivityIndicator, Pressable, StyleSheet, Text, type ViewStyle } from 'react-native';
 
-import { colors, fontSizes, spacing } from '@/theme';
+import { colors, fontSizes, radii, spacing } from '@/theme';
 
 type Props = {
   title: string;
@@ -66,7 +66,7 @@ export function LinkButton({
 const styles = StyleSheet.create({
   base: {
     minHeight: 52,
-    borderRadius: 26,
+    borderRadius: radii.button,
     paddingHorizontal: spacing.xxl,
     alignItems: 'center',
     justifyContent: 'center',

@@ -4,7 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, View, type Role } from 'react-na
 
 import { DialogModal } from '@/platform/DialogModal';
 
-import { colors, fontSizes, spacing } from '@/theme';
+import { colors, fontSizes, radii, spacing } from '@/theme';
 
 export type SelectOption = { label: string; value: string };
 
@@ -97,7 +97,7 @@ export function SelectField({ label, options, value, onChange }: Props) {
 const styles = StyleSheet.create({
   field: {
     minHeight: 52,
-    borderRadius: 12,
+    borderRadius: radii.xl,
     backgroundColor: colors.greyLighter,
     paddingHorizontal: spacing.lg,
     flexDirection: 'row',
@@ -114,7 +114,7 @@ const styles = StyleSheet.create({
   sheet: {
     zIndex: 1,
     backgroundColor: colors.white,
-    borderRadius: 12,
+    borderRadius: radii.xl,
     paddingVertical: spacing.sm,
     maxWidth: 400,
     width: '100%',

@@ -1,7 +1,7 @@
 import { forwardRef } from 'react';
 import { Platform, StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
-import { colors, fontSizes, spacing } from '@/theme';
+import { colors, fontSizes, radii, spacing } from '@/theme';
 
 /** What the app's fields ask the browser's or the phone's autofill for. */
 export type AutofillKind =
@@ -78,7 +78,7 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
 const styles = StyleSheet.create({
   field: {
     minHeight: 52,
-    borderRadius: 12,
+    borderRadius: radii.xl,
     backgroundColor: colors.greyLighter,
     paddingHorizontal: spacing.lg,
     fontSize: fontSizes.label,

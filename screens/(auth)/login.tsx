@@ -15,6 +15,7 @@ import { useDocumentTitle } from '@/platform/useDocumentTitle';
 import { isSupabaseConfigured } from '@/services/settings';
 import { useAuth } from '@/stores/AuthProvider';
 import { useSubmitOnce } from '@/stores/useSubmitOnce';
+import { spacing } from '@/theme';
 
 export default function SignIn() {
   useDocumentTitle('Sign In');
@@ -79,5 +80,5 @@ export default function SignIn() {
 const styles = StyleSheet.create({
   // 12 below the password field as drawn; the link's taller touch area
   // reaches 14 above its text.
-  forgot: { alignSelf: 'flex-end', marginTop: 12 - 14 },
+  forgot: { alignSelf: 'flex-end', marginTop: spacing.md - 14 },
 });

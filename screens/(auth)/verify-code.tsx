@@ -6,7 +6,7 @@ import { AuthScreenLayout, authStyles } from '@/components/AuthScreenLayout';
 import { Button } from '@/components/ui/Button';
 import { FormError } from '@/components/ui/FormError';
 import { autofill } from '@/components/ui/TextField';
-import { colors, fontSizes, spacing } from '@/theme';
+import { colors, fontSizes, radii, spacing } from '@/theme';
 import { errorText } from '@/domain/errorText';
 import { singleParam } from '@/domain/routeParams';
 import {
@@ -144,7 +144,7 @@ const styles = StyleSheet.create({
   box: {
     width: 48,
     height: 56,
-    borderRadius: 12,
+    borderRadius: radii.xl,
     borderWidth: 1,
     borderColor: colors.greyLight,
     backgroundColor: colors.greyLighter,

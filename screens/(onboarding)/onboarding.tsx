@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions, View, Image } from '
 
 import { UnseenScreenTitle } from '@/components/ScreenHeader';
 import { Button } from '@/components/ui/Button';
-import { colors, fontSizes } from '@/theme';
+import { circle, colors, fontSizes, spacing } from '@/theme';
 import { slides, type Slide } from '@/data/slides';
 import { pageAtOffset, splitFirstWord } from '@/domain/pager';
 import { useScrollRest } from '@/platform/useScrollRest';
@@ -80,23 +80,23 @@ export default function Onboarding() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   pager: { flex: 1 },
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
   picture: { width: 300, height: 500, maxWidth: '100%', maxHeight: '65%' },
   title: {
-    marginTop: 16,
+    marginTop: spacing.lg,
     fontSize: fontSizes.large,
     fontWeight: '700',
     color: colors.text,
     textAlign: 'center',
   },
   description: {
-    marginTop: 8,
+    marginTop: spacing.sm,
     fontSize: fontSizes.body,
     color: colors.grey,
     textAlign: 'center',
   },
-  dots: { flexDirection: 'row', justifyContent: 'center', gap: 8, marginVertical: 24 },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.greyLight },
+  dots: { flexDirection: 'row', justifyContent: 'center', gap: spacing.sm, marginVertical: 24 },
+  dot: { ...circle(8), backgroundColor: colors.greyLight },
   dotActive: { width: 16, backgroundColor: colors.accent },
   footer: { alignItems: 'center', marginBottom: 40 },
   button: { minWidth: 200 },

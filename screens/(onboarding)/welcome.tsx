@@ -56,6 +56,10 @@ export default function WelcomeScreen() {
   );
 }
 
+// The collage's own shapes: a tall card with soft corners beside upright pills.
+const TALL_CORNER = 24;
+const PILL_WIDTH = 96;
+
 const styles = StyleSheet.create({
   safe: { flex: 1, backgroundColor: colors.white },
   content: { flexGrow: 1, paddingHorizontal: spacing.xl, justifyContent: 'space-between' },
@@ -64,11 +68,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'center',
     alignItems: 'center',
-    gap: 16,
+    gap: spacing.lg,
   },
-  tall: { width: 144, height: 288, borderRadius: 24, transform: [{ rotate: '-10deg' }] },
-  column: { gap: 16 },
-  pill: { width: 96, height: 192, borderRadius: 48 },
+  tall: { width: 144, height: 288, borderRadius: TALL_CORNER, transform: [{ rotate: '-10deg' }] },
+  column: { gap: spacing.lg },
+  pill: { width: PILL_WIDTH, height: 192, borderRadius: PILL_WIDTH / 2 },
   turnedRight: { transform: [{ rotate: '10deg' }] },
   bottom: { alignItems: 'center', paddingVertical: spacing.xxl },
   heading: {

@@ -7,7 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Button } from '@/components/ui/Button';
 import { SelectField } from '@/components/ui/SelectField';
 import { TextField } from '@/components/ui/TextField';
-import { colors, fontSizes, spacing } from '@/theme';
+import { circle, colors, fontSizes, spacing } from '@/theme';
 import { audienceForGender, GENDER_CHOICES } from '@/domain/genderAudience';
 import { NAME_MAX_LENGTH, profileChangesFrom, profilePhoneDigits } from '@/domain/profileForm';
 import { useDocumentTitle } from '@/platform/useDocumentTitle';
@@ -97,7 +97,12 @@ export default function Profile() {
 const styles = StyleSheet.create({
   safe: { flex: 1, backgroundColor: colors.white },
   fill: { flex: 1 },
-  content: { flexGrow: 1, paddingHorizontal: 32, paddingTop: 50, paddingBottom: spacing.xxl },
+  content: {
+    flexGrow: 1,
+    paddingHorizontal: spacing.xxl,
+    paddingTop: 50,
+    paddingBottom: spacing.xxl,
+  },
   title: {
     fontSize: fontSizes.large,
     fontWeight: '700',
@@ -105,9 +110,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   avatar: {
-    width: 100,
-    height: 100,
-    borderRadius: 50,
+    ...circle(100),
     backgroundColor: colors.greyInactive,
     alignItems: 'center',
     justifyContent: 'center',

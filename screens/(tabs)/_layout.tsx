@@ -11,7 +11,7 @@ import type { ReactElement } from 'react';
 import { Platform, StyleSheet, View, type ColorValue, type ViewStyle } from 'react-native';
 
 import { CartBadge } from '@/components/CartBadge';
-import { colors } from '@/theme';
+import { colors, tabBar } from '@/theme';
 import { useCart } from '@/stores/CartProvider';
 
 type IconName = keyof typeof Ionicons.glyphMap;
@@ -98,10 +98,10 @@ export default function TabLayout() {
 
 const styles = StyleSheet.create({
   main: { flex: 1 },
-  dock: { position: 'absolute', left: 20, right: 20, bottom: 20 },
+  dock: { position: 'absolute', left: tabBar.inset, right: tabBar.inset, bottom: tabBar.inset },
   bar: {
-    height: 68,
-    borderRadius: 32,
+    height: tabBar.height,
+    borderRadius: tabBar.radius,
     backgroundColor: colors.white,
     borderTopWidth: 0,
     // That leaves each tab 56, which it pads by 5 on every side: 46 for the

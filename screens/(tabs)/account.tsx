@@ -5,7 +5,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ExternalLink } from '@/components/ui/ExternalLink';
-import { colors, fontSizes, spacing } from '@/theme';
+import { colors, fontSizes, radii, spacing, TAB_BAR_PAGE_CLEARANCE } from '@/theme';
 import { showDialog } from '@/platform/dialogs';
 import { useDocumentTitle } from '@/platform/useDocumentTitle';
 import { isSupabaseConfigured, settings } from '@/services/settings';
@@ -59,9 +59,6 @@ const SECTIONS: readonly { title: string; rows: readonly Required<MenuEntry>[] }
   },
 ];
 
-// A little more than the floating tab bar takes, so the "Powered by" row clears it.
-const BOTTOM_SPACE = 120;
-
 /** The account tab: the greeting, the menu of account screens, and sign-in or sign-out. */
 export default function Account() {
   useDocumentTitle('Account');
@@ -98,7 +95,7 @@ export default function Account() {
   return (
     <ScrollView
       style={styles.screen}
-      contentContainerStyle={[styles.content, { paddingBottom: BOTTOM_SPACE }]}
+      contentContainerStyle={[styles.content, { paddingBottom: TAB_BAR_PAGE_CLEARANCE }]}
     >
       <View style={[styles.header, { paddingTop: insets.top + spacing.xl }]}>
         <Text style={styles.title} accessibilityRole="header" aria-level={1}>
@@ -200,13 +197,19 @@ export default function Account() {
   );
 }
 
+// The greeting's yellow band sweeps into the page with its own deep curve.
+const HEADER_CORNER = 28;
+// Past half the sign-in pill's drawn height, so its ends stay round; its text
+// sets the height, so `pill` cannot derive it.
+const PILL_RADIUS = 20;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   content: { flexGrow: 1 },
   header: {
     backgroundColor: colors.accent,
-    borderBottomLeftRadius: 28,
-    borderBottomRightRadius: 28,
+    borderBottomLeftRadius: HEADER_CORNER,
+    borderBottomRightRadius: HEADER_CORNER,
     paddingHorizontal: spacing.xl,
     paddingBottom: spacing.xxl,
   },
@@ -216,7 +219,7 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-start',
     marginTop: spacing.lg,
     backgroundColor: colors.brown,
-    borderRadius: 20,
+    borderRadius: PILL_RADIUS,
     paddingHorizontal: spacing.xl,
     paddingVertical: spacing.sm,
   },
@@ -235,7 +238,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: spacing.md,
     backgroundColor: colors.white,
-    borderRadius: 12,
+    borderRadius: radii.xl,
     borderWidth: 1,
     borderColor: colors.greyLight,
     padding: spacing.lg,
@@ -256,7 +259,7 @@ const styles = StyleSheet.create({
   },
   card: {
     marginHorizontal: spacing.lg,
-    borderRadius: 12,
+    borderRadius: radii.xl,
     borderWidth: 1,
     borderColor: colors.greyLight,
     backgroundColor: colors.white,
@@ -278,7 +281,7 @@ const styles = StyleSheet.create({
     marginHorizontal: spacing.lg,
     marginTop: spacing.xxl,
     minHeight: 52,
-    borderRadius: 26,
+    borderRadius: radii.button,
     borderWidth: 1.5,
     borderColor: colors.brown,
   },

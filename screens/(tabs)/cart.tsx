@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { QtyStepper } from '@/components/QtyStepper';
 import { Button } from '@/components/ui/Button';
-import { TAB_BAR_CLEARANCE, colors, fontSizes, spacing } from '@/theme';
+import { ProductPicture } from '@/components/ui/ProductPicture';
+import { colors, fontSizes, radii, spacing, TAB_BAR_CLEARANCE } from '@/theme';
 import {
   cartLineAmounts,
   cartLineVariantText,
@@ -81,7 +82,7 @@ function CartEntry({ line, onQty, onRemove }: EntryProps) {
     <View style={styles.entry} testID={`cart-line-${line.key}`}>
       <View style={styles.entryTop}>
         {picture !== undefined ? (
-          <Image source={picture} style={styles.picture} resizeMode="cover" />
+          <ProductPicture source={picture} style={styles.picture} />
         ) : (
           <View style={styles.picture} />
         )}
@@ -175,9 +176,9 @@ const styles = StyleSheet.create({
     gap: spacing.md,
     paddingBottom: BAR_ROW_HEIGHT + TAB_BAR_CLEARANCE + spacing.lg,
   },
-  entry: { backgroundColor: colors.white, borderRadius: 10, overflow: 'hidden' },
+  entry: { backgroundColor: colors.white, borderRadius: radii.lg, overflow: 'hidden' },
   entryTop: { flexDirection: 'row', gap: spacing.md, padding: spacing.md },
-  picture: { width: 88, height: 112, borderRadius: 8, backgroundColor: colors.greyLighter },
+  picture: { width: 88, height: 112, borderRadius: radii.md, backgroundColor: colors.greyLighter },
   entryBody: { flex: 1, gap: 6 },
   entryTitle: { fontSize: fontSizes.body, color: colors.text },
   entryVariant: { fontSize: fontSizes.small, color: colors.grey },
@@ -205,7 +206,12 @@ const styles = StyleSheet.create({
   },
   entryActionText: { fontSize: fontSizes.body, fontWeight: '600', color: colors.grey },
   actionRule: { width: StyleSheet.hairlineWidth, backgroundColor: colors.greyLight },
-  details: { backgroundColor: colors.white, borderRadius: 10, padding: spacing.lg, gap: 10 },
+  details: {
+    backgroundColor: colors.white,
+    borderRadius: radii.lg,
+    padding: spacing.lg,
+    gap: 10,
+  },
   detailsTitle: { fontSize: fontSizes.label, fontWeight: '700', color: colors.text },
   detailRow: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.md },
   detailLabel: { fontSize: fontSizes.body, color: colors.text },

@@ -3,7 +3,6 @@ import { Link, useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  Image,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -13,9 +12,10 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { ProductPicture } from '@/components/ui/ProductPicture';
 import { CartButton } from '@/components/CartBadge';
 import { SideRail } from '@/components/SideRail';
-import { colors, fontSizes, spacing } from '@/theme';
+import { colors, fontSizes, radii, spacing, TAB_BAR_PAGE_CLEARANCE } from '@/theme';
 import type { Audience, Category, CategoryGroup } from '@/domain/catalogue';
 import {
   categoriesOfGroup,
@@ -32,9 +32,6 @@ import { singleParam } from '@/domain/routeParams';
 import { useDocumentTitle } from '@/platform/useDocumentTitle';
 import { useScrollRest } from '@/platform/useScrollRest';
 import { useAudiences, useCategories, useCategoryGroups } from '@/stores/catalogueLoaders';
-
-// The page ends this far below the last block so the floating tab bar hides none of it.
-const PAGE_END_SPACE = 120;
 
 export default function Categories() {
   useDocumentTitle('Categories');
@@ -198,11 +195,7 @@ function AudienceSection({ audience, groups, categories, onLayout, onGroupLayout
                       style={styles.tile}
                       testID={`category-tile-${category.id}`}
                     >
-                      <Image
-                        source={category.image}
-                        style={styles.tilePicture}
-                        resizeMode="cover"
-                      />
+                      <ProductPicture source={category.image} style={styles.tilePicture} />
                       <Text numberOfLines={2} style={styles.tileName}>
                         {category.name}
                       </Text>
@@ -245,7 +238,7 @@ const styles = StyleSheet.create({
   emptyText: { fontSize: fontSizes.body, color: colors.grey, paddingVertical: spacing.md },
   columns: { flex: 1, flexDirection: 'row' },
   page: { flex: 1 },
-  pageContent: { paddingHorizontal: spacing.md, paddingBottom: PAGE_END_SPACE },
+  pageContent: { paddingHorizontal: spacing.md, paddingBottom: TAB_BAR_PAGE_CLEARANCE },
   section: { paddingTop: spacing.md },
   group: { marginBottom: spacing.lg },
   groupName: {
@@ -261,7 +254,12 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.sm,
     paddingHorizontal: 2,
   },
-  tilePicture: { width: 64, height: 64, borderRadius: 12, backgroundColor: colors.greyLighter },
+  tilePicture: {
+    width: 64,
+    height: 64,
+    borderRadius: radii.xl,
+    backgroundColor: colors.greyLighter,
+  },
   tileName: {
     marginTop: spacing.xs,
     fontSize: fontSizes.small,

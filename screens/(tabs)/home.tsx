@@ -18,9 +18,9 @@ import {
   categoryAudiences,
   defaultAddress,
   deliveryLine,
-  pairColumns,
   topTabGroup,
 } from '@/domain/home';
+import { inPairs } from '@/domain/lists';
 import { listAddresses } from '@/services/addresses';
 import { isSupabaseConfigured } from '@/services/settings';
 import { useAudienceContext } from '@/stores/AudienceProvider';
@@ -60,7 +60,7 @@ export default function Home() {
   const audienceName = audiences.find((a) => a.id === selectedAudienceId)?.name ?? '';
   const byCategory = useMemo(() => categoryAudiences(categories, groups), [categories, groups]);
   const columns = useMemo(
-    () => pairColumns(audienceCategories(categories, groups, selectedAudienceId)),
+    () => inPairs(audienceCategories(categories, groups, selectedAudienceId)),
     [categories, groups, selectedAudienceId],
   );
 

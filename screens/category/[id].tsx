@@ -18,7 +18,7 @@ import { ProductCard } from '@/components/ProductCard';
 import { BackButton } from '@/components/BackButton';
 import { SavedCatalogueNote } from '@/components/SavedCatalogueNote';
 import { UnseenScreenTitle } from '@/components/ScreenHeader';
-import { colors, fontSizes, spacing } from '@/theme';
+import { colors, fontSizes, pill, spacing } from '@/theme';
 import type { DisplayProduct } from '@/domain/catalogue';
 import {
   initialSearchField,
@@ -183,8 +183,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.sm,
-    height: 40,
-    borderRadius: 20,
+    ...pill(40),
     paddingHorizontal: spacing.md,
     backgroundColor: colors.greyLighter,
   },
@@ -210,9 +209,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
-    height: 34,
+    ...pill(34),
     paddingHorizontal: spacing.md,
-    borderRadius: 17,
     borderWidth: 1,
     borderColor: colors.greyLight,
     backgroundColor: colors.white,
@@ -222,9 +220,8 @@ const styles = StyleSheet.create({
   allChipText: { fontSize: fontSizes.body, fontWeight: '700', color: colors.white },
   countBadge: {
     minWidth: 18,
-    height: 18,
+    ...pill(18),
     paddingHorizontal: 5,
-    borderRadius: 9,
     backgroundColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',

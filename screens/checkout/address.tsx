@@ -7,7 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { CheckoutStepper } from '@/components/CheckoutStepper';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { Button } from '@/components/ui/Button';
-import { colors, fontSizes, spacing } from '@/theme';
+import { colors, fontSizes, radii, spacing } from '@/theme';
 import type { AddressRecord } from '@/domain/address';
 import { addressLineWithPincode } from '@/domain/addressLines';
 import { addressToSelect } from '@/domain/checkout';
@@ -152,7 +152,7 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
     minHeight: 52,
     paddingHorizontal: spacing.lg,
-    borderRadius: 12,
+    borderRadius: radii.xl,
     backgroundColor: colors.accent,
   },
   addText: { flex: 1, fontSize: fontSizes.body, fontWeight: '700', color: colors.brown },
@@ -161,7 +161,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     gap: spacing.md,
     padding: spacing.lg,
-    borderRadius: 12,
+    borderRadius: radii.xl,
     borderWidth: 1,
     borderColor: colors.greyLight,
   },
@@ -174,7 +174,7 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     color: colors.brown,
     backgroundColor: colors.accent,
-    borderRadius: 4,
+    borderRadius: radii.xs,
     overflow: 'hidden',
     paddingHorizontal: 6,
     paddingVertical: 1,

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Button } from '@/components/ui/Button';
 import { TextHref } from '@/components/ui/TextButton';
-import { colors, fontSizes, spacing } from '@/theme';
+import { circle, colors, fontSizes, spacing } from '@/theme';
 import { useDocumentTitle } from '@/platform/useDocumentTitle';
 
 export default function OrderConfirmation() {
@@ -38,9 +38,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   tick: {
-    width: 88,
-    height: 88,
-    borderRadius: 44,
+    ...circle(88),
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.green,

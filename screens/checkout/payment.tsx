@@ -7,7 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { BackButton } from '@/components/BackButton';
 import { CheckoutStepper } from '@/components/CheckoutStepper';
 import { Button } from '@/components/ui/Button';
-import { colors, fontSizes, spacing } from '@/theme';
+import { colors, fontSizes, radii, spacing } from '@/theme';
 import { amountToPay, shippingFee } from '@/domain/checkout';
 import {
   failureMessage,
@@ -150,14 +150,14 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   step: { fontSize: fontSizes.small, color: colors.grey },
   title: { fontSize: fontSizes.title, fontWeight: '700', color: colors.text },
-  secure: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  secure: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   secureText: { fontSize: fontSizes.small, fontWeight: '600', color: colors.green },
   content: { padding: spacing.lg, gap: spacing.md },
-  banner: { backgroundColor: '#fdecea', borderRadius: 8, padding: spacing.md },
+  banner: { backgroundColor: '#fdecea', borderRadius: radii.md, padding: spacing.md },
   bannerText: { fontSize: fontSizes.body, color: colors.red },
   card: {
     padding: spacing.lg,
-    borderRadius: 12,
+    borderRadius: radii.xl,
     borderWidth: 1,
     borderColor: colors.greyLight,
     gap: spacing.xs,

@@ -1,14 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CheckoutStepper } from '@/components/CheckoutStepper';
@@ -16,7 +8,8 @@ import { QtyStepper } from '@/components/QtyStepper';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { Button } from '@/components/ui/Button';
 import { TextHref } from '@/components/ui/TextButton';
-import { colors, fontSizes, spacing } from '@/theme';
+import { ProductPicture } from '@/components/ui/ProductPicture';
+import { colors, fontSizes, radii, spacing } from '@/theme';
 import type { CartLine } from '@/domain/cartTotals';
 import { amountToPay, shippingRow, summaryAddressLine } from '@/domain/checkout';
 import { formatINR } from '@/domain/money';
@@ -117,7 +110,7 @@ function SummaryLine(props: {
   return (
     <View style={styles.item} testID={`summary-line-${line.key}`}>
       {picture !== undefined ? (
-        <Image source={picture} style={styles.picture} resizeMode="cover" />
+        <ProductPicture source={picture} style={styles.picture} />
       ) : (
         <View style={styles.picture} />
       )}
@@ -153,7 +146,7 @@ const styles = StyleSheet.create({
     alignItems: 'flex-start',
     gap: spacing.md,
     padding: spacing.lg,
-    borderRadius: 12,
+    borderRadius: radii.xl,
     borderWidth: 1,
     borderColor: colors.greyLight,
   },
@@ -164,7 +157,7 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     color: colors.brown,
     backgroundColor: colors.greyLighter,
-    borderRadius: 4,
+    borderRadius: radii.xs,
     overflow: 'hidden',
     paddingHorizontal: 6,
     paddingVertical: 1,
@@ -172,7 +165,7 @@ const styles = StyleSheet.create({
   line: { fontSize: fontSizes.small, color: colors.grey },
   heading: { fontSize: fontSizes.label, fontWeight: '700', color: colors.text },
   item: { flexDirection: 'row', gap: spacing.md },
-  picture: { width: 72, height: 90, borderRadius: 8, backgroundColor: colors.greyLighter },
+  picture: { width: 72, height: 90, borderRadius: radii.md, backgroundColor: colors.greyLighter },
   title: { fontSize: fontSizes.body, fontWeight: '600', color: colors.text },
   itemActions: {
     flexDirection: 'row',
@@ -180,7 +173,7 @@ const styles = StyleSheet.create({
     gap: spacing.lg,
     marginTop: spacing.xs,
   },
-  remove: { flexDirection: 'row', alignItems: 'center', gap: 4, minHeight: 44 },
+  remove: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, minHeight: 44 },
   removeText: { fontSize: fontSizes.small, fontWeight: '700', color: colors.red },
   amount: { fontSize: fontSizes.body, fontWeight: '700', color: colors.text },
   prices: {

@@ -12,7 +12,7 @@ import { ShipmentStatusTimeline } from '@/components/ShipmentStatusTimeline';
 import { Button, LinkButton } from '@/components/ui/Button';
 import { ExternalLink } from '@/components/ui/ExternalLink';
 import { TextHref } from '@/components/ui/TextButton';
-import { colors, fontSizes, spacing } from '@/theme';
+import { colors, fontSizes, radii, spacing } from '@/theme';
 import { mockOrders } from '@/data/catalogue';
 import { invoiceFromOrder, invoiceFromSample, invoiceText, invoiceTitle } from '@/domain/invoice';
 import { firstShipment } from '@/domain/orderDetail';
@@ -163,7 +163,7 @@ const styles = StyleSheet.create({
   muted: { fontSize: fontSizes.small, color: colors.grey },
   card: {
     padding: spacing.md,
-    borderRadius: 12,
+    borderRadius: radii.xl,
     borderWidth: 1,
     borderColor: colors.greyLight,
     gap: spacing.xs,
