@@ -10,8 +10,6 @@ import { useAuth } from './AuthProvider';
 import { createStoreContext } from './storeContext';
 import { useKeyedLoad } from './useLoader';
 
-export type { CartLine } from '@/domain/cartTotals';
-
 export type CartValue = CartTotals & {
   items: CartLine[];
   cartId: string | null;

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 
+import type { CartLine } from '@/domain/cartTotals';
 import type { AddressRecord } from '@/domain/address';
 import {
   IDLE_QUOTE,
@@ -13,7 +14,7 @@ import {
 } from '@/domain/shippingQuote';
 import { getShippingRate } from '@/services/shipping';
 
-import { useCart, type CartLine } from './CartProvider';
+import { useCart } from './CartProvider';
 import { createStoreContext } from './storeContext';
 
 export type CheckoutValue = {
