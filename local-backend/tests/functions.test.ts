@@ -8,7 +8,7 @@ import { after, before, describe, it } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { startStack, type Stack } from '../stack';
-import { client, newCustomer } from './helpers';
+import { client, newCustomer, orderRow } from './helpers';
 
 let stack: Stack;
 let variantId: string;
@@ -78,14 +78,16 @@ describe('payment: create order, pay in the sheet, verify', () => {
     const subtotal = price * 2;
     const order = await customer.db
       .from('orders')
-      .insert({
-        profile_id: customer.id,
-        address_id: address.data.id,
-        subtotal,
-        fees: rate,
-        discount: 0,
-        total: subtotal + rate + totalShift,
-      })
+      .insert(
+        orderRow({
+          profile_id: customer.id,
+          address_id: address.data.id,
+          subtotal,
+          fees: rate,
+          discount: 0,
+          total: subtotal + rate + totalShift,
+        }),
+      )
       .select()
       .single();
     if (order.error) throw order.error;

@@ -1,7 +1,20 @@
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 
+import type { Database, TablesInsert } from '../../types/database';
+
 import { createLocalBackend, type LocalBackend, type LocalBackendOptions } from '../server';
+
+/**
+ * An order row as a customer writes it. The insert trigger numbers the
+ * order and the customer may not write `order_number`, though the generated
+ * insert type, seeing only NOT NULL, asks for it.
+ */
+export function orderRow(
+  row: Omit<TablesInsert<'orders'>, 'order_number'>,
+): TablesInsert<'orders'> {
+  return row as TablesInsert<'orders'>;
+}
 
 /** A stand-in on a free port over a fresh in-memory database. */
 export function startBackend(options: LocalBackendOptions = {}): Promise<LocalBackend> {
@@ -9,8 +22,8 @@ export function startBackend(options: LocalBackendOptions = {}): Promise<LocalBa
 }
 
 /** The real backend client, as the app makes it, but keeping its session in memory. */
-export function client(backend: LocalBackend, key = backend.anonKey): SupabaseClient {
-  return createClient(backend.url, key, {
+export function client(backend: LocalBackend, key = backend.anonKey): SupabaseClient<Database> {
+  return createClient<Database>(backend.url, key, {
     auth: {
       persistSession: false,
       autoRefreshToken: false,
@@ -35,7 +48,7 @@ export async function newCustomer(
   backend: LocalBackend,
   email: string,
   fullName = 'Test Customer',
-): Promise<{ db: SupabaseClient; id: string; accessToken: string }> {
+): Promise<{ db: SupabaseClient<Database>; id: string; accessToken: string }> {
   const db = client(backend);
   const signUp = await db.auth.signUp({
     email,

@@ -6,7 +6,7 @@ import { after, before, describe, it } from 'node:test';
 import pg from 'pg';
 
 import type { LocalBackend } from '../server';
-import { admin, client, newCustomer, startBackend, waitFor } from './helpers';
+import { admin, client, newCustomer, orderRow, startBackend, waitFor } from './helpers';
 
 const serverUrl = process.env.TEST_DATABASE_URL;
 
@@ -47,7 +47,7 @@ describe(
       const ravi = await newCustomer(backend, 'ravi@example.in');
       const order = await asha.db
         .from('orders')
-        .insert({ profile_id: asha.id, subtotal: 1, fees: 0, discount: 0, total: 1 })
+        .insert(orderRow({ profile_id: asha.id, subtotal: 1, fees: 0, discount: 0, total: 1 }))
         .select('id')
         .single();
       const orderId = (order.data as { id: string }).id;
