@@ -1,12 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Link, useFocusEffect } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { Link } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { circle, colors } from '@/theme';
 import { getUnreadCount } from '@/services/notifications';
 import { isSupabaseConfigured } from '@/services/settings';
 import { useAuth } from '@/stores/AuthProvider';
+import { useFocusKeyedLoad } from '@/stores/useFocusLoad';
 
 /**
  * The home header's bell: a link to the inbox, showing a dot while the
@@ -16,29 +16,11 @@ import { useAuth } from '@/stores/AuthProvider';
 export function NotificationBell() {
   const { profile } = useAuth();
   const profileId = isSupabaseConfigured && profile ? profile.id : null;
-  // Kept with the customer it was counted for, so one customer's dot never
-  // shows for the next.
-  const [unread, setUnread] = useState<{ profileId: string; count: number } | null>(null);
-
-  useFocusEffect(
-    useCallback(() => {
-      if (!profileId) return;
-      let focused = true;
-      getUnreadCount(profileId).then(
-        (count) => {
-          if (focused) setUnread({ profileId, count });
-        },
-        () => {
-          // The count held before stays, and with it the dot.
-        },
-      );
-      return () => {
-        focused = false;
-      };
-    }, [profileId]),
-  );
-
-  const count = unread && unread.profileId === profileId ? unread.count : 0;
+  // Counted again each time the screen holding the bell gains focus, and
+  // kept with the customer it was counted for, so one customer's dot never
+  // shows for the next; a failed count keeps the one held before.
+  const { data: unread } = useFocusKeyedLoad(profileId, getUnreadCount);
+  const count = unread ?? 0;
   const hasUnread = count > 0;
 
   return (

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Link, useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { Link, useRouter } from 'expo-router';
+import { useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -16,6 +16,7 @@ import {
 import { listNotifications, markAsRead } from '@/services/notifications';
 import { isSupabaseConfigured } from '@/services/settings';
 import { useAuth } from '@/stores/AuthProvider';
+import { useFocusKeyedLoad } from '@/stores/useFocusLoad';
 
 const UNREAD_BACKGROUND = '#fff8e1';
 const NO_ROWS: NotificationRecord[] = [];
@@ -33,25 +34,13 @@ export default function Notifications() {
   const rows = current ? loaded.rows : NO_ROWS;
   const firstLoad = profileId !== null && !current;
 
-  useFocusEffect(
-    useCallback(() => {
-      if (!profileId) return;
-      let focused = true;
-      listNotifications(profileId).then(
-        (list) => {
-          if (focused) setLoaded({ profileId, rows: list });
-        },
-        () => {
-          // The list held before stays; the indicator must not spin for ever.
-          if (!focused) return;
-          setLoaded((held) => (held?.profileId === profileId ? held : { profileId, rows: [] }));
-        },
-      );
-      return () => {
-        focused = false;
-      };
-    }, [profileId]),
-  );
+  // Listed again each time the screen gains focus.
+  useFocusKeyedLoad(profileId, listNotifications, (outcome) => {
+    if (!profileId) return;
+    if ('value' in outcome) setLoaded({ profileId, rows: outcome.value });
+    // The list held before stays; the indicator must not spin for ever.
+    else setLoaded((held) => (held?.profileId === profileId ? held : { profileId, rows: [] }));
+  });
 
   const open = (row: NotificationRecord) => {
     if (isUnread(row)) {

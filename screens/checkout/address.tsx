@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Link, useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useEffect, useState } from 'react';
+import { Link, useRouter } from 'expo-router';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -15,7 +15,7 @@ import { listAddresses } from '@/services/addresses';
 import { isSupabaseConfigured } from '@/services/settings';
 import { useAuth } from '@/stores/AuthProvider';
 import { useCheckout } from '@/stores/CheckoutProvider';
-import { useLatestRequest } from '@/stores/useLatestRequest';
+import { useFocusKeyedLoad } from '@/stores/useFocusLoad';
 
 const NOT_CONNECTED_TEXT =
   "Checkout needs a connected account. This app isn't linked to a real backend project yet.";
@@ -27,25 +27,13 @@ export default function AddressStep() {
   const profileId = isSupabaseConfigured && profile ? profile.id : null;
 
   const [list, setList] = useState<AddressRecord[]>([]);
-  const [loading, setLoading] = useState(profileId !== null);
 
   // A load each time the step gains focus: coming back from the map picker
-  // and the address book lists the address just added.
-  const loads = useLatestRequest();
-  useFocusEffect(
-    useCallback(() => {
-      if (!profileId) return;
-      setLoading(true);
-      loads.run(
-        () => listAddresses(profileId),
-        (outcome) => {
-          // A failed load keeps the list held before.
-          if ('value' in outcome) setList(outcome.value);
-          setLoading(false);
-        },
-      );
-    }, [loads, profileId]),
-  );
+  // and the address book lists the address just added. A failed load keeps
+  // the list held before.
+  const { loading } = useFocusKeyedLoad(profileId, listAddresses, (outcome) => {
+    if ('value' in outcome) setList(outcome.value);
+  });
 
   // Each new list: keep a selection it still holds, else take the default.
   useEffect(() => {
