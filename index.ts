@@ -11,10 +11,15 @@ import './screens/_layout';
 import './screens/index';
 
 import { AppRoot } from './AppRoot';
-import { loadEntryScreen, prefetchLikelyScreens } from './prefetch';
+import { holdChunksUntilFirstPaint, loadEntryScreen, prefetchLikelyScreens } from './prefetch';
 
-// A deep link's screen is loaded before the first render, for the same reason.
-void loadEntryScreen().then(() => {
+// At the launch gate, chunk fetches wait until it has painted; at any other
+// address they start at once.
+const releaseChunks = holdChunksUntilFirstPaint();
+
+// A deep link's screen is loaded before the first render, for the reason the
+// launch screen ships in the first bundle.
+void loadEntryScreen(releaseChunks).then(() => {
   renderRootComponent(AppRoot);
-  prefetchLikelyScreens();
+  prefetchLikelyScreens(releaseChunks);
 });

@@ -152,7 +152,7 @@ export function report(title, { files, raw, gzip, top, after, splashAt, held }) 
   console.log(`  "Loading…" showed ${splashAt.toFixed(0)} ms after navigation${hold}`);
   for (const f of files) console.log(`  ${f.path}  ${kb(f.raw)} raw, ${kb(f.gzip)} gzip`);
   console.log(
-    `  total: ${kb(raw)} raw, ${kb(gzip)} gzip (goal 350 kB gzip: ${(gzip / 350000).toFixed(2)}×)`,
+    `  total: ${kb(raw)} raw, ${kb(gzip)} gzip (goal 320 kB gzip: ${(gzip / 320000).toFixed(2)}×)`,
   );
   for (const f of after) {
     console.log(`  after the splash: ${f.path}  ${kb(f.raw)} raw, ${kb(f.gzip)} gzip`);

@@ -1,7 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { ScreenHeader, UnseenScreenTitle } from './ScreenHeader';
+import { ScreenHeader } from './ScreenHeader';
+import { UnseenScreenTitle } from './UnseenScreenTitle';
 import { SectionHeader } from './SectionHeader';
 
 // The back arrow asks the router where back leads; nothing here presses it.

@@ -1,5 +1,4 @@
 import type {
-  Audience,
   AttributeType,
   AttributeValue,
   Category,
@@ -26,11 +25,9 @@ const pictures = {
   C: require('@/assets/catalogue/C.png') as ImageRef,
 };
 
-export const audiences: Audience[] = [
-  { id: 'men', name: 'Men' },
-  { id: 'women', name: 'Women' },
-  { id: 'kids', name: 'Kids' },
-];
+// The launch needs the audiences alone; they live apart so that the rest of
+// the catalogue loads with the screens that show it.
+export { audiences } from './audiences';
 
 export const categoryGroups: CategoryGroup[] = [
   { id: 'men-clothing', audienceId: 'men', name: "Men's Clothing", slug: 'clothing' },

@@ -5,7 +5,7 @@ import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useGoBack } from '@/components/BackButton';
-import { UnseenScreenTitle } from '@/components/ScreenHeader';
+import { UnseenScreenTitle } from '@/components/UnseenScreenTitle';
 import { DeliverToPanel } from '@/components/addresses/DeliverToPanel';
 import { PlaceSearch } from '@/components/addresses/PlaceSearch';
 import { circle, colors, spacing } from '@/theme';

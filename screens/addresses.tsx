@@ -15,7 +15,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AddressBookRow } from '@/components/addresses/AddressBookRow';
 import { AddressFormView } from '@/components/addresses/AddressFormView';
 import { ScreenHeader } from '@/components/ScreenHeader';
-import { LinkButton } from '@/components/ui/Button';
+import { LinkButton } from '@/components/ui/LinkButton';
 import { colors, fontSizes, spacing } from '@/theme';
 import type { AddressRecord } from '@/domain/address';
 import {

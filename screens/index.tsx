@@ -2,7 +2,7 @@ import { Redirect } from 'expo-router';
 import { useEffect, useState } from 'react';
 
 import { LoadingScreen } from '@/components/LoadingScreen';
-import { UnseenScreenTitle } from '@/components/ScreenHeader';
+import { UnseenScreenTitle } from '@/components/UnseenScreenTitle';
 import { launchGateTarget, MIN_SPLASH_MS } from '@/domain/launchGate';
 import { useAuth } from '@/stores/AuthProvider';
 

@@ -15,7 +15,7 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { ProductCard } from '@/components/ProductCard';
 import { BackButton } from '@/components/BackButton';
-import { UnseenScreenTitle } from '@/components/ScreenHeader';
+import { UnseenScreenTitle } from '@/components/UnseenScreenTitle';
 import { colors, fontSizes, pill, radii, spacing } from '@/theme';
 import type { Category, DisplayProduct } from '@/domain/catalogue';
 import { matchCategories, matchProducts, normaliseQuery } from '@/domain/search';

@@ -6,7 +6,7 @@ import { setPreferredAudience } from '@/services/auth';
 import { isSupabaseConfigured } from '@/services/settings';
 
 import { useAuth } from './AuthProvider';
-import { useAudiences } from './catalogueLoaders';
+import { useAudiences } from './audienceLoader';
 import { createStoreContext } from './storeContext';
 
 export const SELECTED_AUDIENCE_KEY = 'selected-audience-id';

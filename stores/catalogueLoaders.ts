@@ -1,6 +1,5 @@
 import * as sample from '@/data/catalogue';
 import type {
-  Audience,
   AttributeType,
   AttributeValue,
   Banner,
@@ -14,7 +13,6 @@ import type {
 import {
   toAttributeType,
   toAttributeValue,
-  toAudience,
   toBanner,
   toCategory,
   toCategoryGroup,
@@ -27,6 +25,10 @@ import * as catalogue from '@/services/catalogue';
 import { settings } from '@/services/settings';
 
 import { useLoader, type LoaderConfig } from './useLoader';
+
+// The one loader the launch runs, kept apart with the few audiences it needs so
+// that the sample catalogue is not part of the first load.
+export { useAudiences } from './audienceLoader';
 
 // Each loader is a configuration of the one loading rule in useLoader.
 
@@ -50,9 +52,6 @@ function list<T>(
   };
 }
 
-const AUDIENCES = list<Audience>('audiences', sample.audiences, async () =>
-  (await catalogue.listAudiences()).map(toAudience),
-);
 const CATEGORY_GROUPS = list<CategoryGroup>('categoryGroups', sample.categoryGroups, async () =>
   (await catalogue.listCategoryGroups()).map(toCategoryGroup),
 );
@@ -126,11 +125,6 @@ const PRODUCTS_BY_CATEGORY: LoaderConfig<DisplayProduct[]> = {
   showLoadingOnReload: true,
   savedAs: 'productsByCategory',
 };
-
-export function useAudiences() {
-  const { data, loading } = useLoader(AUDIENCES);
-  return { audiences: data, loading };
-}
 
 export function useCategoryGroups() {
   const { data, loading } = useLoader(CATEGORY_GROUPS);

@@ -1,5 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { Link, type Href } from 'expo-router';
 import { ActivityIndicator, Pressable, StyleSheet, Text, type ViewStyle } from 'react-native';
 
 import { colors, fontSizes, radii, spacing } from '@/theme';
@@ -24,46 +22,23 @@ export function Button({ title, onPress, variant = 'primary', disabled, busy, st
       disabled={inactive}
       onPress={onPress}
       style={({ pressed }) => [
-        styles.base,
-        variant === 'dark' ? styles.dark : styles.primary,
-        inactive && styles.disabled,
-        pressed && !inactive && styles.pressed,
+        buttonStyles.base,
+        variant === 'dark' ? buttonStyles.dark : buttonStyles.primary,
+        inactive && buttonStyles.disabled,
+        pressed && !inactive && buttonStyles.pressed,
         style,
       ]}
     >
-      {busy ? <ActivityIndicator size="small" color={colors.brown} style={styles.spinner} /> : null}
-      <Text style={[styles.text, variant === 'dark' && styles.darkText]}>{title}</Text>
+      {busy ? (
+        <ActivityIndicator size="small" color={colors.brown} style={buttonStyles.spinner} />
+      ) : null}
+      <Text style={[buttonStyles.text, variant === 'dark' && buttonStyles.darkText]}>{title}</Text>
     </Pressable>
   );
 }
 
-/** The primary button's look for a control that opens another screen: a real link. */
-export function LinkButton({
-  title,
-  href,
-  icon,
-  style,
-}: {
-  title: string;
-  href: Href;
-  icon?: keyof typeof Ionicons.glyphMap;
-  style?: ViewStyle;
-}) {
-  return (
-    <Link href={href} asChild>
-      <Pressable
-        accessibilityRole="link"
-        aria-label={title}
-        style={StyleSheet.flatten([styles.base, styles.primary, style])}
-      >
-        {icon ? <Ionicons name={icon} size={18} color={colors.brown} style={styles.icon} /> : null}
-        <Text style={styles.text}>{title}</Text>
-      </Pressable>
-    </Link>
-  );
-}
-
-const styles = StyleSheet.create({
+/** The button's looks, shared with `LinkButton`. */
+export const buttonStyles = StyleSheet.create({
   base: {
     minHeight: 52,
     borderRadius: radii.button,

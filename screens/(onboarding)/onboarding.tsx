@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View, Image } from 'react-native';
 
-import { UnseenScreenTitle } from '@/components/ScreenHeader';
+import { UnseenScreenTitle } from '@/components/UnseenScreenTitle';
 import { Button } from '@/components/ui/Button';
 import { circle, colors, fontSizes, spacing } from '@/theme';
 import { slides, type Slide } from '@/data/slides';

@@ -10,7 +10,7 @@ import { CategoryStrip } from '@/components/home/CategoryStrip';
 import { HomeHeader } from '@/components/home/HomeHeader';
 import { ProductSections } from '@/components/home/ProductSections';
 import { SavedCatalogueNote } from '@/components/SavedCatalogueNote';
-import { UnseenScreenTitle } from '@/components/ScreenHeader';
+import { UnseenScreenTitle } from '@/components/UnseenScreenTitle';
 import { SectionHeader } from '@/components/SectionHeader';
 import { colors, fontSizes, TAB_BAR_CLEARANCE } from '@/theme';
 import {

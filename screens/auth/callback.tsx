@@ -4,7 +4,7 @@ import { maybeCompleteAuthSession } from 'expo-web-browser';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
 
-import { UnseenScreenTitle } from '@/components/ScreenHeader';
+import { UnseenScreenTitle } from '@/components/UnseenScreenTitle';
 import { colors, fontSizes, spacing } from '@/theme';
 import {
   CALLBACK_FAILURE_PAUSE_MS,

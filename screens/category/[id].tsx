@@ -17,7 +17,7 @@ import { CartButton } from '@/components/CartBadge';
 import { ProductCard } from '@/components/ProductCard';
 import { BackButton } from '@/components/BackButton';
 import { SavedCatalogueNote } from '@/components/SavedCatalogueNote';
-import { UnseenScreenTitle } from '@/components/ScreenHeader';
+import { UnseenScreenTitle } from '@/components/UnseenScreenTitle';
 import { colors, fontSizes, pill, spacing } from '@/theme';
 import type { DisplayProduct } from '@/domain/catalogue';
 import {
