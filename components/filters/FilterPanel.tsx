@@ -70,6 +70,19 @@ function rangePanel(
   return list.map((o) => <OptionRow key={o.id} kind="radio" label={o.label} {...state(o)} />);
 }
 
+/** A range panel whose options each set a lowest value (a rating, a discount). */
+function minimumPanel(
+  list: FilterRangeOption[],
+  emptyText: string,
+  current: number | undefined,
+  set: (value: number | undefined) => void,
+) {
+  return rangePanel(list, emptyText, (o) => {
+    const chosen = current === o.minValue;
+    return { chosen, onPress: () => set(chosen ? undefined : o.minValue) };
+  });
+}
+
 const counted = (o: { name: string; count: number }) => ({
   key: o.name,
   label: o.name,
@@ -130,15 +143,19 @@ const FIXED_PANELS: Record<FixedSectionKey, (c: PanelContext) => ReactNode> = {
       };
     }),
   rating: ({ store, options }) =>
-    rangePanel(rangeOptions(options, 'rating'), 'No rating options configured.', (o) => {
-      const chosen = store.filters.minRating === o.minValue;
-      return { chosen, onPress: () => store.setMinRating(chosen ? undefined : o.minValue) };
-    }),
+    minimumPanel(
+      rangeOptions(options, 'rating'),
+      'No rating options configured.',
+      store.filters.minRating,
+      store.setMinRating,
+    ),
   discount: ({ store, options }) =>
-    rangePanel(rangeOptions(options, 'discount'), 'No discount options configured.', (o) => {
-      const chosen = store.filters.minDiscountPct === o.minValue;
-      return { chosen, onPress: () => store.setMinDiscountPct(chosen ? undefined : o.minValue) };
-    }),
+    minimumPanel(
+      rangeOptions(options, 'discount'),
+      'No discount options configured.',
+      store.filters.minDiscountPct,
+      store.setMinDiscountPct,
+    ),
   new_arrivals: ({ store, options }) => (
     <OptionRow
       kind="checkbox"
