@@ -18,7 +18,7 @@ import {
   reviewCards,
   shownReviewCards,
   similarProducts,
-  specificationRows,
+  attributeRows,
   swatchImages,
   type ReviewCard,
 } from './productDetail';
@@ -91,8 +91,8 @@ describe('attributeGroups', () => {
   });
 });
 
-describe('highlight and specification rows', () => {
-  it('gives 5 attribute groups 4 highlights and 7 specification rows', () => {
+describe('highlight and attribute rows', () => {
+  it('gives 5 attribute groups 4 highlights and 7 attribute rows', () => {
     const shirt = sample('p1');
     const groups = groupsOf(shirt);
     expect(groups).toHaveLength(5);
@@ -102,7 +102,7 @@ describe('highlight and specification rows', () => {
       { label: 'Pattern', value: 'Striped' },
       { label: 'Collar', value: 'Spread Collar' },
     ]);
-    expect(specificationRows(shirt, groups)).toEqual([
+    expect(attributeRows(shirt, groups)).toEqual([
       { label: 'Brand', value: 'RODEIZ' },
       { label: 'Fabric', value: 'Cotton' },
       { label: 'Fit', value: 'Slim Fit' },
@@ -121,7 +121,7 @@ describe('highlight and specification rows', () => {
   it('has no highlights but still brand and sizes without attributes', () => {
     const bag = product({ brand: 'CARRIA', sizes: ['One Size'], attributeValueIds: [] });
     expect(highlightRows(groupsOf(bag))).toEqual([]);
-    expect(specificationRows(bag, groupsOf(bag))).toEqual([
+    expect(attributeRows(bag, groupsOf(bag))).toEqual([
       { label: 'Brand', value: 'CARRIA' },
       { label: 'Available Sizes', value: 'One Size' },
     ]);

@@ -58,7 +58,7 @@ export function highlightRows(groups: AttributeGroup[]): DetailRow[] {
   return groups.slice(0, HIGHLIGHT_COUNT).map(groupRow);
 }
 
-export function specificationRows(
+export function attributeRows(
   product: Pick<DisplayProduct, 'brand' | 'sizes'>,
   groups: AttributeGroup[],
 ): DetailRow[] {

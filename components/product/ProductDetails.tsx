@@ -6,17 +6,17 @@ import type { DisplayProduct } from '@/domain/catalogue';
 import {
   highlightRows,
   manufacturerText,
-  specificationRows,
+  attributeRows,
   type AttributeGroup,
 } from '@/domain/productDetail';
 
 import { DetailGrid } from './DetailGrid';
 import { sectionStyles } from './sectionStyles';
 
-export type DetailsTab = 'specifications' | 'description' | 'manufacturer';
+export type DetailsTab = 'attributes' | 'description' | 'manufacturer';
 
 const DETAILS_TABS: { key: DetailsTab; label: string }[] = [
-  { key: 'specifications', label: 'Specifications' },
+  { key: 'attributes', label: 'Specifications' },
   { key: 'description', label: 'Description' },
   { key: 'manufacturer', label: 'Manufacturer info' },
 ];
@@ -55,10 +55,10 @@ export function ProductDetails({ product, groups, tab, onSelectTab }: Props) {
             </Pressable>
           ))}
         </View>
-        {tab === 'specifications' ? (
+        {tab === 'attributes' ? (
           <>
             <Text style={sectionStyles.subheading}>General</Text>
-            <DetailGrid rows={specificationRows(product, groups)} />
+            <DetailGrid rows={attributeRows(product, groups)} />
           </>
         ) : (
           <Text style={sectionStyles.paragraph}>

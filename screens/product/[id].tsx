@@ -68,7 +68,7 @@ export default function ProductDetail() {
   // reload on return to the foreground keeps the customer's choices.
   const [selectedImage, setSelectedImage] = useState(0);
   const [picked, setPicked] = useState(NO_SELECTION);
-  const [tab, setTab] = useState<DetailsTab>('specifications');
+  const [tab, setTab] = useState<DetailsTab>('attributes');
   const [allReviewsShown, setAllReviewsShown] = useState(false);
   const [overlay, setOverlay] = useState<Overlay | null>(null);
 
