@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes, spacing } from '@/theme';
+import { colors, fontSizes, spacing, TEXT_TARGET } from '@/theme';
 
 type Props = { title: string; actionLabel?: string; onAction?: () => void };
 
@@ -33,17 +33,6 @@ const styles = StyleSheet.create({
     marginBottom: 10,
   },
   title: { fontSize: fontSizes.title, fontWeight: '700', color: colors.text, flexShrink: 1 },
-  // The label alone is one line of text; the padding makes it a full
-  // fingertip (hitSlop does not reach the browser) and the negative margins
-  // take that room back, so the title line keeps its height.
-  actionTarget: {
-    minWidth: 44,
-    minHeight: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: spacing.sm,
-    marginHorizontal: -spacing.sm,
-    marginVertical: -14,
-  },
+  actionTarget: TEXT_TARGET,
   action: { fontSize: fontSizes.body, fontWeight: '600', color: colors.brown },
 });

@@ -16,7 +16,7 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 import { ProductCard } from '@/components/ProductCard';
 import { BackButton } from '@/components/BackButton';
 import { UnseenScreenTitle } from '@/components/UnseenScreenTitle';
-import { colors, fontSizes, pill, radii, spacing } from '@/theme';
+import { colors, fontSizes, pill, radii, spacing, TEXT_TARGET } from '@/theme';
 import type { Category, DisplayProduct } from '@/domain/catalogue';
 import { matchCategories, matchProducts, normaliseQuery } from '@/domain/search';
 import { singleParam } from '@/domain/routeParams';
@@ -251,16 +251,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  // A word in a line: padded to a full fingertip, laid out as the word alone.
-  textTarget: {
-    minWidth: 44,
-    minHeight: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: spacing.sm,
-    marginHorizontal: -spacing.sm,
-    marginVertical: -14,
-  },
+  textTarget: TEXT_TARGET,
   idle: { paddingHorizontal: spacing.lg, paddingTop: spacing.sm, gap: spacing.lg },
   recent: { gap: spacing.md },
   recentHeading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

@@ -107,3 +107,18 @@ export const HEADER_ICON_TARGET = {
   alignItems: 'center',
   justifyContent: 'center',
 } as const;
+
+/**
+ * A word in a line of text (a "Clear", a "View All") padded to a full
+ * fingertip, also where hitSlop does not reach (the browser); the negative
+ * margins lay it out as the word alone, so the line keeps its height.
+ */
+export const TEXT_TARGET = {
+  minWidth: MIN_TARGET,
+  minHeight: MIN_TARGET,
+  alignItems: 'center',
+  justifyContent: 'center',
+  paddingHorizontal: spacing.sm,
+  marginHorizontal: -spacing.sm,
+  marginVertical: -14,
+} as const;
