@@ -123,6 +123,22 @@ describe('useDocumentTitle in a browser', () => {
     expect(shownTitle()).toBe('Orders (3) · Tarovane');
   });
 
+  it('costs a screen that opens no second render', async () => {
+    const rendered = jest.fn();
+    function Counted() {
+      rendered();
+      useDocumentTitle('Counted');
+      return <Text>Counted</Text>;
+    }
+    await renderRouter(
+      { _layout: StackLayout, orders: Orders, terms: Counted },
+      { initialUrl: '/orders' },
+    );
+    await go(() => router.push('/terms'));
+    expect(shownTitle()).toBe('Counted · Tarovane');
+    expect(rendered).toHaveBeenCalledTimes(1);
+  });
+
   it('follows tab switches, and a stack screen opened over the tabs and closed again', async () => {
     await renderRouter(
       {

@@ -1,5 +1,5 @@
-import { useFocusEffect } from 'expo-router';
-import { useCallback } from 'react';
+import { useIsFocused } from 'expo-router';
+import { useEffect } from 'react';
 
 const APP_NAME = 'Tarovane';
 
@@ -19,11 +19,14 @@ export function documentTitle(screenTitle?: string): string {
  * time a screen gains the focus (and again when its title changes while it
  * has it), never on mount alone: a screen that is back in view must claim the
  * title again, and one out of view must not take it.
+ *
+ * The focus is read, not awaited as an event: the router's focus-effect hook
+ * holds the navigation in state that it sets after mount, which renders a
+ * newly opened screen a second time before its first frame.
  */
 export function useDocumentTitle(screenTitle?: string): void {
-  useFocusEffect(
-    useCallback(() => {
-      document.title = documentTitle(screenTitle);
-    }, [screenTitle]),
-  );
+  const focused = useIsFocused();
+  useEffect(() => {
+    if (focused) document.title = documentTitle(screenTitle);
+  }, [focused, screenTitle]);
 }

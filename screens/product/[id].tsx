@@ -1,23 +1,18 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { CollapsibleSection } from '@/components/CollapsibleSection';
-import { ProductCard } from '@/components/ProductCard';
 import { ProductBottomBar } from '@/components/product/ProductBottomBar';
 import { ProductChoices } from '@/components/product/ProductChoices';
 import { ProductDelivery } from '@/components/product/ProductDelivery';
-import { ProductDetails, type DetailsTab } from '@/components/product/ProductDetails';
+import type { DetailsTab } from '@/components/product/ProductDetails';
 import { ProductGallery } from '@/components/product/ProductGallery';
 import { ProductHeader } from '@/components/product/ProductHeader';
+import { ProductMore } from '@/components/product/ProductMore';
 import { ProductOverlays, type Overlay } from '@/components/product/ProductOverlays';
-import { ProductReviews } from '@/components/product/ProductReviews';
-import { ProductStrip } from '@/components/product/ProductStrip';
 import { ProductSummary } from '@/components/product/ProductSummary';
-import { sectionStyles } from '@/components/product/sectionStyles';
 import { SavedCatalogueNote } from '@/components/SavedCatalogueNote';
-import { SectionHeader } from '@/components/SectionHeader';
 import { colors, fontSizes, spacing } from '@/theme';
 import { genericReviews } from '@/data/reviewTexts';
 import {
@@ -25,13 +20,13 @@ import {
   buyNowLabel,
   defaultSelection,
   moreProducts,
-  recentlyViewedProducts,
   reviewCards,
   similarProducts,
 } from '@/domain/productDetail';
 import type { ReviewRecord } from '@/domain/reviews';
 import { singleParam } from '@/domain/routeParams';
 import { useDocumentTitle } from '@/platform/useDocumentTitle';
+import { useFirstFrameDrawn } from '@/platform/useFirstFrameDrawn';
 import { listReviews } from '@/services/reviews';
 import { isSupabaseConfigured } from '@/services/settings';
 import { useCart } from '@/stores/CartProvider';
@@ -43,7 +38,6 @@ import {
   useProductsByCategory,
 } from '@/stores/catalogueLoaders';
 import { useCheckout } from '@/stores/CheckoutProvider';
-import { useRecentlyViewed } from '@/stores/useRecentlyViewed';
 import { useWishlist } from '@/stores/WishlistProvider';
 import { useFocusKeyedLoad } from '@/stores/useFocusLoad';
 
@@ -62,7 +56,8 @@ export default function ProductDetail() {
   const { addItem } = useCart();
   const { isWishlisted, toggle } = useWishlist();
   const { address, addressId, selectAddress } = useCheckout();
-  const recentIds = useRecentlyViewed(product?.id);
+  // Everything under the delivery row is below the fold on a phone.
+  const belowFoldShown = useFirstFrameDrawn();
 
   // The state lives here, above the loading view, so that the spinner of a
   // reload on return to the foreground keeps the customer's choices.
@@ -91,10 +86,6 @@ export default function ProductDetail() {
   const similar = useMemo(
     () => (product ? similarProducts(sameCategory, product.id) : []),
     [sameCategory, product],
-  );
-  const recent = useMemo(
-    () => recentlyViewedProducts(recentIds, allProducts),
-    [recentIds, allProducts],
   );
   const more = useMemo(
     () => (product ? moreProducts(allProducts, product.id) : []),
@@ -166,39 +157,20 @@ export default function ProductDetail() {
           onOpenDeliveryInfo={() => setOverlay('delivery')}
         />
 
-        <SectionHeader title="Similar Products" />
-        <ProductStrip products={similar} testID="similar-products" />
-
-        <ProductDetails product={product} groups={groups} tab={tab} onSelectTab={setTab} />
-        <ProductReviews
-          product={product}
-          cards={cards}
-          configured={isSupabaseConfigured}
-          allShown={allReviewsShown}
-          onToggleAll={() => setAllReviewsShown((shown) => !shown)}
-          onWriteReview={writeReview}
-        />
-
-        <CollapsibleSection title="Questions and Answers" defaultOpen={false}>
-          <Text style={sectionStyles.paragraph}>No questions and answers available.</Text>
-        </CollapsibleSection>
-
-        {recent.length > 0 ? (
-          <>
-            <SectionHeader title="Recently Viewed" />
-            <ProductStrip products={recent} testID="recently-viewed" />
-          </>
-        ) : null}
-
-        {more.length > 0 ? (
-          <>
-            <SectionHeader title="More products for you" />
-            <View style={styles.grid}>
-              {more.map((p) => (
-                <ProductCard key={p.id} product={p} />
-              ))}
-            </View>
-          </>
+        {belowFoldShown ? (
+          <ProductMore
+            product={product}
+            groups={groups}
+            similar={similar}
+            more={more}
+            allProducts={allProducts}
+            cards={cards}
+            tab={tab}
+            onSelectTab={setTab}
+            allReviewsShown={allReviewsShown}
+            onToggleAllReviews={() => setAllReviewsShown((shown) => !shown)}
+            onWriteReview={writeReview}
+          />
         ) : null}
       </ScrollView>
 
@@ -229,5 +201,4 @@ const styles = StyleSheet.create({
   },
   notFound: { fontSize: fontSizes.label, color: colors.text },
   scroll: { paddingBottom: spacing.xxl },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 6 },
 });

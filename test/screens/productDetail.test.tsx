@@ -15,6 +15,7 @@ import { getSupabase } from '@/services/supabase';
 import { AppProviders } from '@/stores/AppProviders';
 import { useCart } from '@/stores/CartProvider';
 import { fakeBackend } from '@/test/fakeBackend';
+import { afterFirstFrame } from '@/test/frames';
 import { signInAs } from '@/test/storeHarness';
 
 import ProductDetail from '@/screens/product/[id]';
@@ -65,7 +66,9 @@ function routes() {
 async function openProduct(id: string) {
   const rendered = renderRouter(routes(), { initialUrl: `/product/${id}` });
   await rendered;
-  // The stored recently viewed list and any review load answer.
+  // The part below the fold, then the stored recently viewed list and any
+  // review load answer.
+  await afterFirstFrame();
   await act(async () => {});
   return { pathname: () => rendered.getPathname() };
 }
@@ -120,6 +123,20 @@ describe('product page without a backend', () => {
       expect(screen.getByText('Select delivery address')).toBeVisible();
     },
   );
+
+  it('draws the top of the page first and the part below the fold after that frame', async () => {
+    await renderRouter(routes(), { initialUrl: '/product/p2' });
+    expect(part('product-summary').getByText('JOCKEY')).toBeVisible();
+    expect(screen.getByText('Select delivery address')).toBeVisible();
+    expect(screen.getByText('Add to Cart')).toBeVisible();
+    expect(screen.queryByText('Similar Products')).toBeNull();
+    expect(screen.queryByText('Ratings and reviews')).toBeNull();
+
+    await afterFirstFrame();
+    expect(screen.getByText('Similar Products')).toBeVisible();
+    expect(screen.getByText('Ratings and reviews')).toBeVisible();
+    expect(screen.getByText('More products for you')).toBeVisible();
+  });
 
   it('says "Product not found." and nothing else for an unknown id', async () => {
     await openProduct('p404');
@@ -424,6 +441,7 @@ describe('recently viewed', () => {
     // p1 is not among its own more products.
     expect(screen.queryByTestId('product-card-p1')).toBeNull();
     await fireEvent.press(screen.getByTestId('product-card-p4'));
+    await afterFirstFrame();
     await act(async () => {});
     expect(part('product-summary').getByText('URBANFIT')).toBeVisible();
     expect(screen.getByText('Recently Viewed')).toBeVisible();

@@ -9,6 +9,7 @@ import { Text } from 'react-native';
 import { products } from '@/data/catalogue';
 import * as auth from '@/services/auth';
 import { AppProviders } from '@/stores/AppProviders';
+import { afterFirstFrame } from '@/test/frames';
 import { signInAs } from '@/test/storeHarness';
 
 import ProductDetail from '@/screens/product/[id]';
@@ -33,6 +34,7 @@ async function openProduct(id: string) {
     },
     { initialUrl: `/product/${id}` },
   );
+  await afterFirstFrame();
   await act(async () => {});
 }
 
