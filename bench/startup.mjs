@@ -30,6 +30,8 @@ const WAIT_MS = 20_000;
 // A customer looks at the screen before tapping; the likely next screens are
 // fetched in that time, as they would be for them.
 const LOOK_MS = 1000;
+// What the page logs once its startup marks are all in.
+const STARTUP_DONE = 'tarovane-bench: startup marks complete';
 
 /** The app's web export, built as the first-load benchmark builds it, so either can reuse it. */
 export function buildAppExport(out) {
@@ -57,12 +59,15 @@ async function withContext(browser, run) {
  */
 function visit(browser, url, path, { prerendered, card = null }) {
   return withContext(browser, async (page) => {
-    await page.addInitScript(watchStartup, { prerendered, card });
+    await page.addInitScript(watchStartup, { prerendered, card, doneMessage: STARTUP_DONE });
+    const done = page
+      .waitForEvent('console', {
+        predicate: (line) => line.text() === STARTUP_DONE,
+        timeout: WAIT_MS,
+      })
+      .catch(() => undefined);
     await page.goto(`${url}${path}`);
-    const done = card
-      ? () => window.__startup.card !== null && window.__startup.fcp !== null
-      : () => window.__startup.rootText !== null && window.__startup.fcp !== null;
-    await page.waitForFunction(done, null, { timeout: WAIT_MS }).catch(() => undefined);
+    await done;
     if (prerendered) await page.waitForLoadState('load');
     const marks = await page.evaluate(() => window.__startup);
     const scripts = (await page.evaluate(scriptRequests))

@@ -8,14 +8,27 @@
  * With `prerendered` false, text that arrived with the HTML is a hand-written
  * splash, not the app drawing, and is left out; in a prerendered export that
  * text is the app's own render and counts from the moment it is parsed.
+ *
+ * Once every mark is in, it logs `doneMessage` to the console. The bench
+ * waits for that line rather than polling the page: Playwright's polling
+ * evaluates its own script in the page, some 8 ms of main-thread work that
+ * lands between the load event and the first paint.
  */
-export function watchStartup({ prerendered, card }) {
+export function watchStartup({ prerendered, card, doneMessage }) {
   const marks = { fcp: null, rootText: null, card: null };
   window.__startup = marks;
+  let told = false;
+  const tellWhenDone = () => {
+    if (told || marks.fcp === null || marks.rootText === null) return;
+    if (card && marks.card === null) return;
+    told = true;
+    console.debug(doneMessage);
+  };
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       if (entry.name === 'first-contentful-paint') marks.fcp = entry.startTime;
     }
+    tellWhenDone();
   }).observe({ type: 'paint', buffered: true });
 
   const fromHtml = new WeakSet();
@@ -53,6 +66,7 @@ export function watchStartup({ prerendered, card }) {
       marks.card = now;
     }
     if (marks.rootText !== null && (!card || marks.card !== null)) observer.disconnect();
+    tellWhenDone();
   });
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 }
