@@ -18,7 +18,6 @@ import { isSupabaseConfigured } from '@/services/settings';
 import { useAuth } from '@/stores/AuthProvider';
 import { useFocusKeyedLoad } from '@/stores/useFocusLoad';
 
-const UNREAD_BACKGROUND = '#fff8e1';
 const NO_ROWS: NotificationRecord[] = [];
 
 type Loaded = { profileId: string; rows: NotificationRecord[] };
@@ -148,7 +147,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.greyLight,
   },
-  unreadRow: { backgroundColor: UNREAD_BACKGROUND },
+  unreadRow: { backgroundColor: colors.accentLight },
   dot: { ...circle(8), marginTop: 6, backgroundColor: 'transparent' },
   dotUnread: { backgroundColor: colors.red },
   texts: { flex: 1, gap: 2 },

@@ -15,7 +15,12 @@ export const colors = {
   /** Warning text on white, dark enough to read (5:1). */
   amber: '#b45309',
   amberLight: '#fff7e6',
+  /** Pale tints of the accent: what is new (unread), what is chosen (a selected card). */
+  accentLight: '#fff8e1',
+  accentLighter: '#fffbea',
   red: '#d32f2f',
+  /** Behind an error's text. */
+  redLight: '#fdecea',
   green: '#2e7d32',
   greenLight: '#e8f5e9',
   overlay: 'rgba(0, 0, 0, 0.45)',

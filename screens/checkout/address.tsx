@@ -153,7 +153,11 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.greyLight,
   },
-  cardSelected: { borderColor: colors.accent, borderWidth: 2, backgroundColor: '#fffbea' },
+  cardSelected: {
+    borderColor: colors.accent,
+    borderWidth: 2,
+    backgroundColor: colors.accentLighter,
+  },
   grow: { flex: 1, gap: 2 },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   name: { fontSize: fontSizes.body, fontWeight: '700', color: colors.text },

@@ -153,7 +153,7 @@ const styles = StyleSheet.create({
   secure: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   secureText: { fontSize: fontSizes.small, fontWeight: '600', color: colors.green },
   content: { padding: spacing.lg, gap: spacing.md },
-  banner: { backgroundColor: '#fdecea', borderRadius: radii.md, padding: spacing.md },
+  banner: { backgroundColor: colors.redLight, borderRadius: radii.md, padding: spacing.md },
   bannerText: { fontSize: fontSizes.body, color: colors.red },
   card: {
     padding: spacing.lg,
