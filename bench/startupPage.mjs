@@ -19,8 +19,8 @@ export function watchStartup({ prerendered, card, doneMessage }) {
   window.__startup = marks;
   let told = false;
   const tellWhenDone = () => {
-    if (told || marks.fcp === null || marks.rootText === null) return;
-    if (card && marks.card === null) return;
+    const complete = card ? marks.card !== null : marks.rootText !== null;
+    if (told || marks.fcp === null || !complete) return;
     told = true;
     console.debug(doneMessage);
   };
