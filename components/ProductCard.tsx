@@ -7,10 +7,10 @@ import { PriceTag } from '@/components/PriceTag';
 import { ProductPicture } from '@/components/ui/ProductPicture';
 import { colors, fontSizes, radii, spacing } from '@/theme';
 import { WishlistHeart } from '@/components/WishlistHeart';
-import type { DisplayProduct } from '@/domain/catalogue';
+import type { CardProduct } from '@/domain/catalogue';
 import { useWishlist } from '@/stores/WishlistProvider';
 
-type Props = { product: DisplayProduct };
+type Props = { product: CardProduct };
 
 /** The product tile of every product grid, half the width of its row. */
 function ProductCardView({ product }: Props) {

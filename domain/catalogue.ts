@@ -2,6 +2,7 @@
 // screen, store and list holds. A row type names the columns the app reads;
 // their types come from the generated database types.
 
+import type { Database } from '@/types/database';
 import type { NumericText, RowColumns } from '@/types/rows';
 
 /** A packaged picture (the bundler's asset id) or a remote one by address. */
@@ -56,19 +57,26 @@ export type ProductRow = NumericText<
   product_attribute_values?: ProductAttributeLinkRow[] | null;
 };
 
-export type HomeSectionLinkRow = NumericText<
-  RowColumns<'home_section_products', 'sort_order'>,
-  'sort_order'
-> & { products: ProductRow | null };
+export type HomeSectionRow = RowColumns<'home_sections', 'id' | 'title', 'sort_order'>;
 
-export type HomeSectionRow = RowColumns<'home_sections', 'id' | 'title' | 'sort_order'> & {
-  home_section_products?: HomeSectionLinkRow[] | null;
+type Functions = Database['public']['Functions'];
+
+/** The columns of a function's rows that may be NULL, which its generated type does not say. */
+type OrNull<Row, Columns extends keyof Row> = Omit<Row, Columns> & {
+  [Column in Columns]: Row[Column] | null;
 };
 
-/** A home section after reshaping: its products in link order. */
-export type HomeSectionResult = RowColumns<'home_sections', 'id' | 'title' | 'sort_order'> & {
-  products: ProductRow[];
-};
+/** One row of a product page of the catalogue: what a product card draws, and its place in the order. */
+export type ProductCardRow = NumericText<
+  OrNull<
+    Functions['catalogue_page']['Returns'][number],
+    'brand' | 'mrp' | 'rating' | 'category_id' | 'image_url' | 'sort_key'
+  >,
+  'price' | 'mrp' | 'rating' | 'sort_key'
+>;
+
+/** One option of the filters screen's lists for a category, with its count. */
+export type FacetRow = OrNull<Functions['catalogue_facets']['Returns'][number], 'hex'>;
 
 export type BannerLinkType = 'none' | 'product' | 'category' | 'url';
 
@@ -143,7 +151,20 @@ export type DisplayProduct = {
   manufacturerInfo?: string;
 };
 
-export type HomeSection = { id: string; title: string; products: DisplayProduct[] };
+/**
+ * What a product card draws, and no more: lists read this much of each
+ * product. A whole product has all of it, so either can be shown on a card.
+ */
+export type CardProduct = Pick<
+  DisplayProduct,
+  'id' | 'title' | 'brand' | 'price' | 'mrp' | 'rating' | 'ratingCount' | 'categoryId' | 'createdAt'
+> & {
+  /** The first picture; a whole product's pictures all come along but only the first is drawn. */
+  images: ImageRef[];
+};
+
+/** A home section; its products are read a page at a time. */
+export type HomeSection = { id: string; title: string };
 
 export type AttributeType = { id: string; name: string; slug: string };
 

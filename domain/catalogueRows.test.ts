@@ -3,13 +3,11 @@ import { productRow, variantRow } from '@/test/catalogueFixtures';
 import {
   isSellablePrice,
   readableRows,
-  readHomeSectionRows,
   readPrice,
   readProductRow,
-  readProductRows,
+  readCardRows,
   ROW_TEXT,
 } from './catalogueRows';
-import { reshapeHomeSections } from './homeSections';
 import { toDisplayProduct } from './products';
 
 const HOST = 'https://placehold.test';
@@ -104,14 +102,38 @@ describe('readProductRow', () => {
       expect(toDisplayProduct(read!, HOST)).toMatchObject({ sizes: ['One Size'], variants: [] });
     },
   );
+});
 
-  it('drops the unreadable products of a list and keeps the order of the rest', () => {
-    expect(
-      readProductRows([row({ id: 'a' }), row({ id: 'b', price: 'n/a' }), row({ id: 'c' })]).map(
-        (r) => r.id,
-      ),
-    ).toEqual(['a', 'c']);
-    expect(readProductRows({ id: 'a' })).toEqual([]);
+describe('readCardRows', () => {
+  const card = (fields: Record<string, unknown>) => ({
+    id: 'a',
+    title: 'Tee',
+    brand: null,
+    price: '499.00',
+    mrp: null,
+    rating: null,
+    rating_count: 0,
+    category_id: null,
+    created_at: '2026-07-01T00:00:00Z',
+    image_url: null,
+    sort_key: null,
+    ...fields,
+  });
+
+  it('drops the unreadable cards of a page and keeps the order of the rest', () => {
+    const read = readCardRows([
+      card({ id: 'a' }),
+      card({ id: 'b', price: 'n/a' }),
+      card({ id: 'c', title: null }),
+      card({ id: 'd', brand: { name: 'LOOMA' } }),
+      'card',
+      card({ id: 'e' }),
+    ]);
+    expect(read.map((r) => r.id)).toEqual(['a', 'e']);
+  });
+
+  it('reads an answer that is no list as no cards', () => {
+    expect(readCardRows({ id: 'a' })).toEqual([]);
   });
 });
 
@@ -131,35 +153,5 @@ describe('readableRows', () => {
   it('reads an answer that is no list as no rows', () => {
     expect(readableRows(null, ROW_TEXT.audiences)).toEqual([]);
     expect(readableRows({ id: 'men', name: 'Men' }, ROW_TEXT.audiences)).toEqual([]);
-  });
-});
-
-describe('readHomeSectionRows', () => {
-  it('drops unreadable sections and the links of unreadable products', () => {
-    const sections = readHomeSectionRows([
-      { id: 's0', title: null, sort_order: 0, home_section_products: [] },
-      {
-        id: 's1',
-        title: 'Trending Now',
-        sort_order: 1,
-        home_section_products: [
-          { sort_order: 1, products: row({ id: 'a' }) },
-          { sort_order: 2, products: row({ id: 'b', title: null as never }) },
-          'link',
-        ],
-      },
-    ]);
-    expect(sections).toEqual([
-      {
-        id: 's1',
-        title: 'Trending Now',
-        sort_order: 1,
-        home_section_products: [
-          { sort_order: 1, products: row({ id: 'a' }) },
-          { sort_order: 2, products: null },
-        ],
-      },
-    ]);
-    expect(reshapeHomeSections(sections)[0]!.products.map((p) => p.id)).toEqual(['a']);
   });
 });

@@ -6,9 +6,9 @@ import type {
   CategoryGroupRow,
   CategoryRow,
   FilterRangeOptionRow,
-  HomeSectionLinkRow,
   HomeSectionRow,
   ProductAttributeLinkRow,
+  ProductCardRow,
   ProductImageRow,
   ProductRow,
   ProductVariantRow,
@@ -78,6 +78,7 @@ export const ROW_TEXT = {
   quickFilterChips: {
     text: ['id', 'label', 'target_key'],
   } satisfies TextColumnsOf<QuickFilterChipRow>,
+  homeSections: { text: ['id', 'title'] } satisfies TextColumnsOf<HomeSectionRow>,
 } satisfies Record<string, TextColumns>;
 
 const PRODUCT_TEXT: TextColumnsOf<ProductRow> = {
@@ -92,7 +93,10 @@ const IMAGE_TEXT: TextColumnsOf<ProductImageRow> = { text: ['image_url'] };
 const ATTRIBUTE_LINK_TEXT: TextColumnsOf<ProductAttributeLinkRow> = {
   text: ['attribute_value_id'],
 };
-const HOME_SECTION_TEXT: TextColumnsOf<HomeSectionRow> = { text: ['id', 'title'] };
+const CARD_TEXT: TextColumnsOf<ProductCardRow> = {
+  text: ['id', 'title'],
+  textOrNull: ['brand', 'category_id', 'created_at', 'image_url'],
+};
 
 /** The rows of a list answer that can be read; anything else in the list is dropped. */
 export function readableRows<T>(rows: unknown, columns: TextColumns): T[] {
@@ -130,18 +134,9 @@ export function readProductRow(value: unknown): ProductRow | null {
   };
 }
 
-/** The product rows of a list answer that can be read, in the order sent. */
-export function readProductRows(rows: unknown): ProductRow[] {
-  if (!Array.isArray(rows)) return [];
-  return rows.flatMap((row) => readProductRow(row) ?? []);
-}
-
-/** Home sections that can be read; a link whose product cannot be read carries none. */
-export function readHomeSectionRows(rows: unknown): HomeSectionRow[] {
-  return readableRows<HomeSectionRow>(rows, HOME_SECTION_TEXT).map((section) => ({
-    ...section,
-    home_section_products: readableRows<HomeSectionLinkRow>(section.home_section_products, {
-      text: [],
-    }).map((link) => ({ ...link, products: readProductRow(link.products) })),
-  }));
+/** The card rows of a page that can be read, in the order sent; one that cannot is left out. */
+export function readCardRows(rows: unknown): ProductCardRow[] {
+  return readableRows<ProductCardRow>(rows, CARD_TEXT).filter(
+    (row) => readPrice(row.price) !== null,
+  );
 }

@@ -11,7 +11,10 @@ import {
 import type { Category, CategoryGroup, FilterRangeOption } from './catalogue';
 import {
   attributeEmptyText,
+  attributeCounts,
   attributeOptions,
+  facetsFromRows,
+  facetsOf,
   brandOptions,
   colorOptions,
   filterSections,
@@ -83,10 +86,14 @@ describe('option lists of the sample T-Shirts', () => {
     ['sizes', () => shown(sizeOptions(tshirts)), ['S 3', 'M 5', 'L 5', 'XL 4', 'XXL 2']],
     [
       'fabrics (Denim, which none carries, left out)',
-      () => shown(attributeOptions('attr-fabric', attributeValues, tshirts)),
+      () => shown(attributeOptions('attr-fabric', attributeValues, attributeCounts(tshirts))),
       ['Cotton 4', 'Polyester 1'],
     ],
-    ['types (none)', () => shown(attributeOptions('attr-type', attributeValues, tshirts)), []],
+    [
+      'types (none)',
+      () => shown(attributeOptions('attr-type', attributeValues, attributeCounts(tshirts))),
+      [],
+    ],
   ])('%s', (_label, build, expected) => {
     expect(build()).toEqual(expected);
   });
@@ -216,5 +223,53 @@ describe('genderRows', () => {
 
   it('ticks and enables nothing for a category that is not loaded', () => {
     expect(rows('gone').every(([, chosen, enabled]) => !chosen && !enabled)).toBe(true);
+  });
+});
+
+describe('facetsFromRows', () => {
+  const row = (kind: string, value: string, count: number, position: number, hex?: string) => ({
+    kind,
+    value,
+    product_count: count,
+    position,
+    hex: hex ?? null,
+  });
+
+  it('lists each kind in the order the database gave it places, whatever order the rows came in', () => {
+    const facets = facetsFromRows([
+      row('brand', 'JOCKEY', 2, 2),
+      row('color', 'Navy', 2, 1, '#1e2a4a'),
+      row('brand', 'RODEIZ', 1, 1),
+      row('size', 'M', 5, 2),
+      row('size', 'S', 3, 1),
+      row('attribute', 'val-cotton', 4, 1),
+      row('color', 'Tan', 1, 2),
+    ]);
+    expect(facets).toEqual({
+      brands: [
+        { name: 'RODEIZ', count: 1 },
+        { name: 'JOCKEY', count: 2 },
+      ],
+      colors: [
+        { name: 'Navy', count: 2, hex: '#1e2a4a' },
+        { name: 'Tan', count: 1, hex: '' },
+      ],
+      sizes: [
+        { name: 'S', count: 3 },
+        { name: 'M', count: 5 },
+      ],
+      attributeCounts: { 'val-cotton': 4 },
+    });
+  });
+
+  it('gives the same lists as the device builds from the sample T-Shirts', () => {
+    const device = facetsOf(tshirts);
+    const rows = [
+      ...device.brands.map((o, i) => row('brand', o.name, o.count, i + 1)),
+      ...device.colors.map((o, i) => row('color', o.name, o.count, i + 1, o.hex)),
+      ...device.sizes.map((o, i) => row('size', o.name, o.count, i + 1)),
+      ...Object.entries(device.attributeCounts).map(([id, n], i) => row('attribute', id, n, i + 1)),
+    ].reverse();
+    expect(facetsFromRows(rows)).toEqual(device);
   });
 });

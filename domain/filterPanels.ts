@@ -5,6 +5,7 @@ import type {
   Category,
   CategoryGroup,
   DisplayProduct,
+  FacetRow,
   FilterRangeOption,
 } from './catalogue';
 import { newArrivalWindowDays, type PriceRange, type SortValue } from './productFilters';
@@ -102,20 +103,67 @@ export function sizeOptions(products: readonly DisplayProduct[]): CountedOption[
   return counted(products.flatMap((p) => p.sizes));
 }
 
+/** How many products carry each attribute value. */
+export function attributeCounts(products: readonly DisplayProduct[]): Record<string, number> {
+  const counts: Record<string, number> = {};
+  for (const p of products)
+    for (const id of new Set(p.attributeValueIds)) counts[id] = (counts[id] ?? 0) + 1;
+  return counts;
+}
+
 /** The values of one attribute type that the products carry, in value order. */
 export function attributeOptions(
   typeId: string,
   values: readonly AttributeValue[],
-  products: readonly DisplayProduct[],
+  counts: Readonly<Record<string, number>>,
 ): AttributeOption[] {
   return values
     .filter((v) => v.attributeTypeId === typeId)
     .map((v) => ({
       id: v.id,
       value: v.value,
-      count: products.filter((p) => p.attributeValueIds.includes(v.id)).length,
+      count: Object.hasOwn(counts, v.id) ? (counts[v.id] ?? 0) : 0,
     }))
     .filter((o) => o.count > 0);
+}
+
+/** The option lists of the filters screen for one category, whatever else is chosen. */
+export type CategoryFacets = {
+  brands: CountedOption[];
+  colors: ColorOption[];
+  sizes: CountedOption[];
+  /** Products per attribute value id; plain data, so the device can keep a copy. */
+  attributeCounts: Readonly<Record<string, number>>;
+};
+
+export const NO_FACETS: CategoryFacets = {
+  brands: [],
+  colors: [],
+  sizes: [],
+  attributeCounts: {},
+};
+
+/** The option lists built from the category's products, walked in their loaded order. */
+export function facetsOf(products: readonly DisplayProduct[]): CategoryFacets {
+  return {
+    brands: brandOptions(products),
+    colors: colorOptions(products),
+    sizes: sizeOptions(products),
+    attributeCounts: attributeCounts(products),
+  };
+}
+
+/** The option lists as the database counted them, each kind in its given order. */
+export function facetsFromRows(rows: readonly FacetRow[]): CategoryFacets {
+  const ordered = [...rows].sort((a, b) => a.position - b.position);
+  const of = (kind: string) => ordered.filter((r) => r.kind === kind);
+  const counted = (r: FacetRow) => ({ name: r.value, count: r.product_count });
+  return {
+    brands: of('brand').map(counted),
+    colors: of('color').map((r) => ({ ...counted(r), hex: r.hex ?? '' })),
+    sizes: of('size').map(counted),
+    attributeCounts: Object.fromEntries(of('attribute').map((r) => [r.value, r.product_count])),
+  };
 }
 
 export function attributeEmptyText(typeName: string): string {

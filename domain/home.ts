@@ -1,12 +1,6 @@
 import type { AddressRecord } from './address';
-import type {
-  Audience,
-  Banner,
-  Category,
-  CategoryGroup,
-  DisplayProduct,
-  ImageRef,
-} from './catalogue';
+import type { Audience, Banner, CardProduct, Category, CategoryGroup, ImageRef } from './catalogue';
+import { inPairs } from './lists';
 import type { CheckoutAddress } from './shippingQuote';
 
 export const TOP_TABS = ['For You', 'Fashion', 'Footwear', 'Accessories'] as const;
@@ -39,11 +33,11 @@ export function audienceCategories(
 }
 
 /** A section's products whose category belongs to the audience, in section order. */
-export function audienceProducts(
-  products: readonly DisplayProduct[],
+export function audienceProducts<P extends Pick<CardProduct, 'categoryId'>>(
+  products: readonly P[],
   audiences: ReadonlyMap<string, string>,
   audienceId: string,
-): DisplayProduct[] {
+): P[] {
   return products.filter((p) => audiences.get(p.categoryId) === audienceId);
 }
 
@@ -105,4 +99,69 @@ export function defaultAddress(list: readonly AddressRecord[]): AddressRecord | 
 
 export function emptySectionText(audienceName: string): string {
   return `No ${audienceName.toLowerCase()}'s products in this section yet.`;
+}
+
+/** How far one home section's products have come, as the list hooks report it. */
+export type SectionProgress = {
+  items: readonly CardProduct[];
+  loadingMore: boolean;
+  loading: boolean;
+  failed: boolean;
+  done: boolean;
+};
+
+/** One row of the home screen's product sections, which it draws as a virtualised list. */
+export type HomeRow =
+  | { kind: 'title'; key: string; title: string }
+  | { kind: 'cards'; key: string; products: [CardProduct] | [CardProduct, CardProduct] }
+  | { kind: 'empty'; key: string; text: string }
+  | { kind: 'more'; key: string; section: number; busy: boolean; failed: boolean };
+
+/**
+ * The sections' rows in order, each its title and its cards two to a row.
+ * Only the sections under way are drawn: a section starts once the one
+ * before it is complete, so nothing below one that is still coming moves
+ * as it grows. A section not yet complete ends in a row that is its spinner
+ * or, when a page failed, its way to ask again.
+ */
+export function homeRows(
+  sections: readonly { id: string; title: string }[],
+  progress: readonly SectionProgress[],
+  started: number,
+  audienceName: string,
+): HomeRow[] {
+  const rows: HomeRow[] = [];
+  sections.slice(0, started).forEach((section, index) => {
+    const list = progress[index];
+    if (!list) return;
+    rows.push({ kind: 'title', key: `title:${section.id}`, title: section.title });
+    if (list.items.length === 0 && list.done) {
+      rows.push({
+        kind: 'empty',
+        key: `empty:${section.id}`,
+        text: emptySectionText(audienceName),
+      });
+      return;
+    }
+    for (const pair of inPairs(list.items))
+      rows.push({ kind: 'cards', key: `cards:${section.id}:${pair[0].id}`, products: pair });
+    if (!list.done)
+      rows.push({
+        kind: 'more',
+        key: `more:${section.id}`,
+        section: index,
+        busy: !list.failed && (list.loading || list.loadingMore),
+        failed: list.failed,
+      });
+  });
+  return rows;
+}
+
+/** The section whose next page the end of the screen asks for: the first one not complete. */
+export function sectionToExtend(
+  progress: readonly SectionProgress[],
+  started: number,
+): number | null {
+  for (let i = 0; i < started; i++) if (!progress[i]?.done) return i;
+  return null;
 }

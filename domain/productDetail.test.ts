@@ -12,12 +12,10 @@ import {
   hasMoreReviewCards,
   highlightRows,
   manufacturerText,
-  moreProducts,
   ratingWithOneDecimal,
   recentlyViewedProducts,
   reviewCards,
   shownReviewCards,
-  similarProducts,
   attributeRows,
   swatchImages,
   type ReviewCard,
@@ -198,36 +196,6 @@ describe('swatchImages', () => {
 
 describe('product strips', () => {
   const all = products;
-
-  it.each<[string, string, string[]]>([
-    ['a product of a full category leaves out only itself', 'p1', ['p2', 'p3', 'p9', 'p10']],
-    ['the only product of its category leaves nothing', 'p4', []],
-  ])('similar products: %s', (_label, id, expected) => {
-    const p = sample(id);
-    expect(
-      ids(
-        similarProducts(
-          all.filter((q) => q.categoryId === p.categoryId),
-          id,
-        ),
-      ),
-    ).toEqual(expected);
-  });
-
-  it.each<[string, string, string[]]>([
-    [
-      'the first 8 when the product is further down',
-      'p8',
-      ['p1', 'p2', 'p3', 'p9', 'p10', 'p11', 'p4', 'p5'],
-    ],
-    ['the product never among them', 'p2', ['p1', 'p3', 'p9', 'p10', 'p11', 'p4', 'p5', 'p6']],
-  ])('more products: %s', (_label, id, expected) => {
-    expect(ids(moreProducts(all, id))).toEqual(expected);
-  });
-
-  it('gives no more products when the list holds only the product', () => {
-    expect(moreProducts([sample('p4')], 'p4')).toEqual([]);
-  });
 
   it.each<[string, string[], string[]]>([
     ['keeps the ids’ order', ['p7', 'p1', 'p4'], ['p7', 'p1', 'p4']],

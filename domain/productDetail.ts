@@ -16,6 +16,9 @@ export type AttributeGroup = { name: string; values: string[] };
 export const HIGHLIGHT_COUNT = 4;
 /** How many other products "More products for you" shows. */
 export const MORE_PRODUCTS_COUNT = 8;
+
+/** "Similar Products" shows the category's newest this many, not the whole category. */
+export const SIMILAR_PRODUCTS_COUNT = 20;
 /** How many review cards show until all are asked for. */
 export const FIRST_REVIEW_CARDS = 2;
 
@@ -98,16 +101,6 @@ export function swatchImages(
 }
 
 type WithId = { id: string };
-
-/** The same-category products other than the one on show, all of them. */
-export function similarProducts<P extends WithId>(sameCategory: P[], currentId: string): P[] {
-  return sameCategory.filter((p) => p.id !== currentId);
-}
-
-/** The first products of the whole list other than the one on show. */
-export function moreProducts<P extends WithId>(all: P[], currentId: string): P[] {
-  return all.filter((p) => p.id !== currentId).slice(0, MORE_PRODUCTS_COUNT);
-}
 
 /**
  * The recently viewed ids as products, in the ids' order. An id whose product

@@ -6,11 +6,11 @@ import {
   toAudience,
   toBanner,
   toCategory,
+  toCardProduct,
   toDisplayProduct,
   toFilterRangeOption,
   withVariants,
 } from './products';
-import { reshapeHomeSections } from './homeSections';
 
 const HOST = 'https://placehold.test';
 const row = productRow;
@@ -94,39 +94,6 @@ describe('toDisplayProduct', () => {
   });
 });
 
-describe('reshapeHomeSections', () => {
-  const product = (id: string) => row({ id });
-
-  it('orders links by their sort_order and drops links without a product', () => {
-    const [section] = reshapeHomeSections([
-      {
-        id: 's1',
-        title: 'Trending Now',
-        sort_order: 1,
-        home_section_products: [
-          { sort_order: 3, products: product('c') },
-          { sort_order: 1, products: product('a') },
-          { sort_order: 2, products: null },
-          { sort_order: 2, products: product('b') },
-        ],
-      },
-    ]);
-    expect(section!.products.map((p) => p.id)).toEqual(['a', 'b', 'c']);
-  });
-
-  it('keeps a section whose products were all left out, with an empty list', () => {
-    expect(
-      reshapeHomeSections([
-        { id: 's2', title: 'New', sort_order: 2, home_section_products: [] },
-        { id: 's3', title: 'Old', sort_order: 3 },
-      ]),
-    ).toEqual([
-      { id: 's2', title: 'New', sort_order: 2, products: [] },
-      { id: 's3', title: 'Old', sort_order: 3, products: [] },
-    ]);
-  });
-});
-
 describe('withVariants', () => {
   it.each([
     [['M', 'L'], ['Cream'], 'p3', ['p3-M-Cream', 'p3-L-Cream']],
@@ -197,5 +164,42 @@ describe('record mappers', () => {
     expect(o.minValue).toBe(500);
     expect(o.maxValue).toBe(expected);
     expect('maxValue' in o).toBe(expected !== undefined);
+  });
+});
+
+describe('toCardProduct', () => {
+  const card = {
+    id: 'c1',
+    title: 'Tee',
+    brand: null,
+    price: '499.00',
+    mrp: '999',
+    rating: null,
+    rating_count: 12,
+    category_id: null,
+    created_at: '2026-07-01T00:00:00Z',
+    image_url: 'https://pictures.test/c1.jpg',
+    sort_key: null,
+  };
+
+  it('reads a page row as what a card draws', () => {
+    expect(toCardProduct(card, HOST)).toEqual({
+      id: 'c1',
+      title: 'Tee',
+      brand: '',
+      price: 499,
+      mrp: 999,
+      rating: 0,
+      ratingCount: 12,
+      categoryId: '',
+      createdAt: '2026-07-01T00:00:00Z',
+      images: [{ uri: 'https://pictures.test/c1.jpg' }],
+    });
+  });
+
+  it('gives a product without pictures the placeholder', () => {
+    expect(toCardProduct({ ...card, image_url: null }, HOST).images).toEqual([
+      { uri: `${HOST}/400x500?text=No+Image` },
+    ]);
   });
 });

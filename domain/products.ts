@@ -8,6 +8,7 @@ import type {
   Banner,
   BannerLinkType,
   BannerRow,
+  CardProduct,
   Category,
   CategoryGroup,
   CategoryGroupRow,
@@ -17,6 +18,7 @@ import type {
   FilterRangeOption,
   FilterRangeOptionRow,
   ImageRef,
+  ProductCardRow,
   ProductColor,
   ProductRow,
   QuickFilterChip,
@@ -87,6 +89,22 @@ export function toDisplayProduct(row: ProductRow, placeholderHost: string): Disp
     product.manufacturerInfo = row.manufacturer_info;
   }
   return product;
+}
+
+/** What a card draws of one page row; a product without pictures gets the placeholder. */
+export function toCardProduct(row: ProductCardRow, placeholderHost: string): CardProduct {
+  return {
+    id: row.id,
+    title: row.title,
+    brand: row.brand ?? '',
+    price: toNumber(row.price),
+    mrp: toNumber(row.mrp),
+    rating: toNumber(row.rating),
+    ratingCount: row.rating_count ?? 0,
+    categoryId: row.category_id ?? '',
+    createdAt: row.created_at,
+    images: [row.image_url ? { uri: row.image_url } : placeholderImage(placeholderHost, '400x500')],
+  };
 }
 
 /** A sample product's variants: each colour in order, each size in order. */

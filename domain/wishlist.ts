@@ -1,13 +1,13 @@
-import type { DisplayProduct } from './catalogue';
+import type { CardProduct } from './catalogue';
 
 /**
- * The marked products in the order of the product list. A marked id whose
- * product has left the list shows nothing.
+ * The marked products, in the order the list came in. A marked id whose
+ * product has left the catalogue shows nothing; an unmarked one leaves at once.
  */
-export function wishlistProducts(
-  products: readonly DisplayProduct[],
+export function wishlistProducts<P extends Pick<CardProduct, 'id'>>(
+  products: readonly P[],
   productIds: readonly string[],
-): DisplayProduct[] {
+): P[] {
   const marked = new Set(productIds);
   return products.filter((p) => marked.has(p.id));
 }

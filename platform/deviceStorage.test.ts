@@ -12,13 +12,14 @@ describe('deviceStorage', () => {
     await expect(deviceStorage.getItem('selected-audience-id')).resolves.toBeNull();
   });
 
-  it('reads as empty and drops writes when the store fails', async () => {
+  it('reads as empty and says a write failed when the store fails', async () => {
     const failure = new Error('disk full');
     jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(failure);
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(failure);
     jest.spyOn(AsyncStorage, 'removeItem').mockRejectedValueOnce(failure);
     await expect(deviceStorage.getItem('k')).resolves.toBeNull();
-    await expect(deviceStorage.setItem('k', 'v')).resolves.toBeUndefined();
+    await expect(deviceStorage.setItem('k', 'v')).resolves.toBe(false);
+    await expect(deviceStorage.setItem('k', 'v')).resolves.toBe(true);
     await expect(deviceStorage.removeItem('k')).resolves.toBeUndefined();
   });
 

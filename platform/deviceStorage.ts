@@ -5,8 +5,9 @@ export type StorageRead = { ok: true; value: string | null } | { ok: false };
 
 // The device's key-value store for the app's own small keys (the chosen
 // audience, recent searches and the like). Every key is a convenience that
-// can be rebuilt, so a failing store reads as empty and a failed write is
-// dropped rather than surfacing an error the customer can do nothing about.
+// can be rebuilt, so a failing store reads as empty, and a failed write
+// raises no error the customer can do nothing about: it reports `false`, for
+// the callers that can make room (the saved catalogue) and try again.
 export const deviceStorage = {
   async getItem(key: string): Promise<string | null> {
     const read = await deviceStorage.readItem(key);
@@ -23,11 +24,13 @@ export const deviceStorage = {
       return { ok: false };
     }
   },
-  async setItem(key: string, value: string): Promise<void> {
+  /** Whether the value was written; when not, it stays in memory for this run of the app. */
+  async setItem(key: string, value: string): Promise<boolean> {
     try {
       await AsyncStorage.setItem(key, value);
+      return true;
     } catch {
-      // Dropped: the value stays in memory for this run of the app.
+      return false;
     }
   },
   async removeItem(key: string): Promise<void> {

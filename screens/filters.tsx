@@ -1,5 +1,5 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -9,8 +9,8 @@ import { FilterPanel } from '@/components/filters/FilterPanel';
 import { HEADER_BAR } from '@/components/ScreenHeader';
 import { SideRail } from '@/components/SideRail';
 import { colors, fontSizes, spacing } from '@/theme';
-import { filterSections, genderRows, seeProductsLabel } from '@/domain/filterPanels';
-import { filterProducts, newArrivalWindowDays } from '@/domain/productFilters';
+import { filterSections, genderRows, NO_FACETS, seeProductsLabel } from '@/domain/filterPanels';
+import { newArrivalWindowDays } from '@/domain/productFilters';
 import { singleParam } from '@/domain/routeParams';
 import { useDocumentTitle } from '@/platform/useDocumentTitle';
 import {
@@ -18,10 +18,11 @@ import {
   useAttributeValues,
   useAudiences,
   useCategories,
+  useCategoryFacets,
   useCategoryGroups,
   useFilterRangeOptions,
-  useProductsByCategory,
 } from '@/stores/catalogueLoaders';
+import { useProductCount } from '@/stores/productLists';
 import { useProductFilters } from '@/stores/ProductFilterProvider';
 import { categoryRoute } from '@/routes';
 
@@ -40,21 +41,27 @@ export default function Filters() {
   const { types } = useAttributeTypes();
   const { values } = useAttributeValues();
   const { options } = useFilterRangeOptions();
-  const { products, loading: productsLoading } = useProductsByCategory(categoryId);
-  // Without a category there is nothing to wait for: the screen counts none.
-  const loading = categoryId !== '' && productsLoading;
+  const { facets: categoryFacets, loading: facetsLoading } = useCategoryFacets(categoryId);
   const store = useProductFilters();
   const { filters, activeFilterCount } = store;
 
   // New arrivals are counted in days, so the time the screen opened serves.
   const [now] = useState(() => Date.now());
   const newArrivalDays = newArrivalWindowDays(options);
-  const count = useMemo(
-    () => filterProducts(products, filters, newArrivalDays, now).length,
-    [products, filters, newArrivalDays, now],
-  );
-  // While the products load, their option lists stay empty and say so.
-  const listed = loading ? [] : products;
+  // The database counts the category's products that pass the choices.
+  const { count, failed: countFailed } = useProductCount({
+    kind: 'listing',
+    categoryId,
+    text: '',
+    categoryName: '',
+    filters,
+    newArrivalDays,
+    now,
+  });
+  // Without a category there is nothing to wait for: the screen counts none.
+  const loading = categoryId !== '' && count === null && !countFailed;
+  // While they load, the option lists stay empty and say so.
+  const facets = categoryId !== '' && facetsLoading ? NO_FACETS : categoryFacets;
 
   const goBack = useGoBack();
 
@@ -88,7 +95,7 @@ export default function Filters() {
             section={section}
             types={types}
             store={store}
-            listed={listed}
+            facets={facets}
             options={options}
             values={values}
             genders={genders}
@@ -99,7 +106,7 @@ export default function Filters() {
 
       <View style={styles.footer}>
         <Button
-          title={loading ? 'Loading…' : seeProductsLabel(count)}
+          title={loading ? 'Loading…' : count === null ? 'See products' : seeProductsLabel(count)}
           disabled={loading}
           onPress={goBack}
         />

@@ -3,7 +3,6 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  FlatList,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -13,15 +12,17 @@ import {
 } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ProductCard } from '@/components/ProductCard';
 import { BackButton } from '@/components/BackButton';
+import { ProductGrid } from '@/components/lists/ProductGrid';
 import { UnseenScreenTitle } from '@/components/UnseenScreenTitle';
 import { colors, fontSizes, pill, radii, spacing, TEXT_TARGET } from '@/theme';
-import type { Category, DisplayProduct } from '@/domain/catalogue';
-import { matchCategories, matchProducts, normaliseQuery } from '@/domain/search';
+import type { Category } from '@/domain/catalogue';
+import type { ProductQuery } from '@/domain/productQuery';
+import { matchCategories, normaliseQuery } from '@/domain/search';
 import { singleParam } from '@/domain/routeParams';
 import { noResultsLine } from '@/domain/searchTexts';
-import { useAllProducts, useCategories } from '@/stores/catalogueLoaders';
+import { useCategories } from '@/stores/catalogueLoaders';
+import { useProductList } from '@/stores/productLists';
 import { useRecentSearches } from '@/stores/useRecentSearches';
 
 // The keyboard comes up once the screen has slid in, not during the transition.
@@ -40,12 +41,16 @@ export default function Search() {
     setText(startText);
   }
 
-  const { products, loading: productsLoading } = useAllProducts();
   const { categories } = useCategories();
   const { terms, addTerm, clearTerms } = useRecentSearches();
 
   const query = normaliseQuery(text);
-  const foundProducts = useMemo(() => matchProducts(products, query), [products, query]);
+  // The database matches every product of the store, a page at a time.
+  const productQuery = useMemo(
+    (): ProductQuery | null => (query ? { kind: 'search', query } : null),
+    [query],
+  );
+  const found = useProductList(productQuery, 'search');
   const foundCategories = useMemo(() => matchCategories(categories, query), [categories, query]);
 
   const field = useRef<TextInput>(null);
@@ -140,16 +145,12 @@ export default function Search() {
           <Text style={styles.hint}>Search for products, brands, or categories.</Text>
         </ScrollView>
       ) : (
-        <FlatList<DisplayProduct>
-          data={foundProducts}
-          keyExtractor={(p) => p.id}
-          numColumns={2}
+        <ProductGrid
+          list={found}
           testID="search-results"
-          renderItem={({ item }) => <ProductCard product={item} />}
-          keyboardShouldPersistTaps="handled"
           onScrollBeginDrag={() => field.current?.blur()}
           contentContainerStyle={[styles.results, bottomRoom]}
-          ListHeaderComponent={
+          header={
             foundCategories.length > 0 ? (
               <View style={styles.categories}>
                 <Text style={styles.smallHeading} accessibilityRole="header" aria-level={2}>
@@ -171,19 +172,16 @@ export default function Search() {
               </View>
             ) : null
           }
-          ListEmptyComponent={
-            // Until the products have arrived, finding none says nothing.
-            productsLoading ? (
-              <ActivityIndicator
-                size="large"
-                color={colors.brown}
-                style={styles.loading}
-                testID="search-loading"
-              />
-            ) : (
-              <Text style={styles.noResults}>{noResultsLine(text)}</Text>
-            )
+          // Until the products have arrived, finding none says nothing.
+          loading={
+            <ActivityIndicator
+              size="large"
+              color={colors.brown}
+              style={styles.loading}
+              testID="search-loading"
+            />
           }
+          empty={<Text style={styles.noResults}>{noResultsLine(text)}</Text>}
         />
       )}
     </SafeAreaView>

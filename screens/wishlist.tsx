@@ -1,42 +1,51 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useMemo } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { useMemo, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { ProductGrid } from '@/components/lists/ProductGrid';
 import { ScreenHeader } from '@/components/ScreenHeader';
-import { ProductCard } from '@/components/ProductCard';
 import { colors, fontSizes, spacing } from '@/theme';
-import type { DisplayProduct } from '@/domain/catalogue';
+import type { ProductQuery } from '@/domain/productQuery';
 import { wishlistProducts } from '@/domain/wishlist';
-import { useAllProducts } from '@/stores/catalogueLoaders';
+import { useProductList } from '@/stores/productLists';
 import { useWishlist } from '@/stores/WishlistProvider';
-
-const keyOf = (p: DisplayProduct) => p.id;
-// The card's own heart unmarks through the wishlist store, so the grid follows at once.
-const renderCard = ({ item }: { item: DisplayProduct }) => <ProductCard product={item} />;
 
 export default function Wishlist() {
   const { productIds } = useWishlist();
-  const { products } = useAllProducts();
-  const shown = useMemo(() => wishlistProducts(products, productIds), [products, productIds]);
+
+  // The marked products are read by id. An unmarked card leaves the grid at
+  // once without asking again; a newly marked id (another screen, a sign-in)
+  // asks for the list afresh.
+  const [asked, setAsked] = useState<readonly string[]>(productIds);
+  if (productIds.some((id) => !asked.includes(id))) setAsked(productIds);
+  const query = useMemo((): ProductQuery => ({ kind: 'ids', ids: asked }), [asked]);
+  const list = useProductList(query, 'wishlist');
+  const shown = useMemo(
+    () => ({ ...list, items: wishlistProducts(list.items, productIds) }),
+    [list, productIds],
+  );
 
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.screen}>
       <ScreenHeader title="Wishlist" />
-      <FlatList
-        data={shown}
-        keyExtractor={keyOf}
-        renderItem={renderCard}
-        numColumns={2}
-        contentContainerStyle={shown.length > 0 ? styles.grid : styles.emptyGrid}
-        ListEmptyComponent={
-          <View style={styles.empty}>
-            <Ionicons name="heart-outline" size={56} color={colors.greyInactive} />
-            <Text style={styles.emptyText}>Tap the heart on any product to save it here.</Text>
-          </View>
-        }
+      <ProductGrid
+        list={shown}
+        contentContainerStyle={shown.items.length > 0 ? styles.grid : styles.emptyGrid}
+        loading={<Hint />}
+        empty={<Hint />}
       />
     </SafeAreaView>
+  );
+}
+
+/** Also while the products load: a marked product appears when it comes. */
+function Hint() {
+  return (
+    <View style={styles.empty}>
+      <Ionicons name="heart-outline" size={56} color={colors.greyInactive} />
+      <Text style={styles.emptyText}>Tap the heart on any product to save it here.</Text>
+    </View>
   );
 }
 

@@ -14,7 +14,6 @@ const { last, params } = fake;
 // As sent: the client strips the blanks from a select expression.
 const PRODUCTS =
   '*,product_variants(*),product_images(*),product_attribute_values(attribute_value_id)';
-const HOME_SECTIONS = `id,title,sort_order,home_section_products(sort_order,products!inner(${PRODUCTS}))`;
 
 const product = (id: string) => ({
   id,
@@ -79,34 +78,12 @@ const lists: ListCase[] = [
     textColumn: 'name',
   },
   {
-    name: 'listProducts()',
-    list: () => catalogue.listProducts(),
-    table: 'products',
-    select: PRODUCTS,
-    rest: { status: 'eq.approved', order: 'created_at.desc' },
-    row: product,
-    textColumn: 'title',
-  },
-  {
-    name: "listProducts('tshirts')",
-    list: () => catalogue.listProducts('tshirts'),
-    table: 'products',
-    select: PRODUCTS,
-    rest: { status: 'eq.approved', category_id: 'eq.tshirts', order: 'created_at.desc' },
-    row: product,
-    textColumn: 'title',
-  },
-  {
     name: 'listHomeSections',
     list: catalogue.listHomeSections,
     table: 'home_sections',
-    select: HOME_SECTIONS,
-    rest: {
-      is_active: 'eq.true',
-      'home_section_products.products.status': 'eq.approved',
-      ...sortOrder,
-    },
-    row: (id) => ({ id, title: `Section ${id}`, sort_order: 1, home_section_products: [] }),
+    select: 'id,title,sort_order',
+    rest: { is_active: 'eq.true', ...sortOrder, limit: '50' },
+    row: (id) => ({ id, title: `Section ${id}`, sort_order: 1 }),
     textColumn: 'title',
   },
   {
@@ -161,8 +138,7 @@ const lists: ListCase[] = [
   })),
 ];
 
-// Home sections come back reshaped, so only the plain lists hand rows through as they are.
-const plainLists = lists.filter(({ name }) => name !== 'listHomeSections');
+const plainLists = lists;
 
 describe('list queries', () => {
   it.each(lists)(
@@ -233,32 +209,21 @@ describe('PRODUCT_SELECT', () => {
   });
 });
 
-describe('listProducts', () => {
-  it.each<[string, unknown]>([
-    ['NULL', null],
-    ['text that is no number', 'abc'],
-    ['NaN', 'NaN'],
-    ['a negative amount', -1],
-  ])('leaves out a product whose price is %s', async (_label, price) => {
-    fake.respond = () => ({ body: [product('p1'), { ...product('p2'), price }, product('p3')] });
-    await expect(catalogue.listProducts()).resolves.toEqual([product('p1'), product('p3')]);
-  });
-
-  it('sends no category filter for an empty id', async () => {
-    fake.respond = () => ({ body: [] });
-    await catalogue.listProducts('');
-    expect(last().query.has('category_id')).toBe(false);
-    expect(last().query.get('status')).toBe('eq.approved');
-  });
-});
-
 describe('getProduct', () => {
   it('asks for the one approved product by id as a single object', async () => {
     fake.respond = () => ({ body: product('p1') });
     await expect(catalogue.getProduct('p1')).resolves.toEqual(product('p1'));
     expect(last().method).toBe('GET');
     expect(last().path).toBe('/rest/v1/products');
-    expect(params()).toEqual({ select: PRODUCTS, id: 'eq.p1', status: 'eq.approved' });
+    // Variants in the order the store added them, pictures in theirs: the
+    // first colour and size on show, and the first picture, are the card's.
+    expect(params()).toEqual({
+      select: PRODUCTS,
+      id: 'eq.p1',
+      status: 'eq.approved',
+      'product_variants.order': 'position.asc',
+      'product_images.order': 'sort_order.asc,id.asc',
+    });
     expect(last().headers.accept).toBe('application/vnd.pgrst.object+json');
   });
 
@@ -299,66 +264,5 @@ describe('getProduct', () => {
   ])('raises any other error (%i) unchanged', async (status, body) => {
     fake.respond = () => ({ status, body });
     await expect(catalogue.getProduct('x')).rejects.toEqual(body);
-  });
-});
-
-describe('listHomeSections', () => {
-  it('gives each section its products in link order', async () => {
-    fake.respond = () => ({
-      body: [
-        {
-          id: 's1',
-          title: 'New in',
-          sort_order: 1,
-          home_section_products: [
-            { sort_order: 2, products: product('p2') },
-            { sort_order: 1, products: product('p1') },
-          ],
-        },
-      ],
-    });
-    await expect(catalogue.listHomeSections()).resolves.toEqual([
-      { id: 's1', title: 'New in', sort_order: 1, products: [product('p1'), product('p2')] },
-    ]);
-  });
-
-  it('leaves out the products it cannot read, and the sections', async () => {
-    fake.respond = () => ({
-      body: [
-        { id: 's0', title: { en: 'New' }, sort_order: 0, home_section_products: [] },
-        {
-          id: 's1',
-          title: 'New in',
-          sort_order: 1,
-          home_section_products: [
-            { sort_order: 1, products: { ...product('p1'), price: null } },
-            { sort_order: 2, products: product('p2') },
-            { sort_order: 3, products: { ...product('p3'), title: null } },
-          ],
-        },
-      ],
-    });
-    await expect(catalogue.listHomeSections()).resolves.toEqual([
-      { id: 's1', title: 'New in', sort_order: 1, products: [product('p2')] },
-    ]);
-  });
-
-  it('keeps a section whose only product was filtered out, with no products', async () => {
-    // The embed is trimmed by the status filter, not the section itself.
-    fake.respond = () => ({
-      body: [
-        { id: 's1', title: 'Sale', sort_order: 1, home_section_products: [] },
-        {
-          id: 's2',
-          title: 'Picks',
-          sort_order: 2,
-          home_section_products: [{ sort_order: 1, products: product('p3') }],
-        },
-      ],
-    });
-    await expect(catalogue.listHomeSections()).resolves.toEqual([
-      { id: 's1', title: 'Sale', sort_order: 1, products: [] },
-      { id: 's2', title: 'Picks', sort_order: 2, products: [product('p3')] },
-    ]);
   });
 });

@@ -6,19 +6,11 @@ import type {
   CategoryGroupRow,
   CategoryRow,
   FilterRangeOptionRow,
-  HomeSectionResult,
+  HomeSectionRow,
   ProductRow,
   QuickFilterChipRow,
 } from '@/domain/catalogue';
-import {
-  readableRows,
-  readHomeSectionRows,
-  readProductRow,
-  readProductRows,
-  ROW_TEXT,
-  type TextColumns,
-} from '@/domain/catalogueRows';
-import { reshapeHomeSections } from '@/domain/homeSections';
+import { readableRows, readProductRow, ROW_TEXT, type TextColumns } from '@/domain/catalogueRows';
 
 import { getSupabase } from './supabase';
 
@@ -26,9 +18,8 @@ import { getSupabase } from './supabase';
 export const PRODUCT_SELECT =
   '*, product_variants(*), product_images(*), product_attribute_values(attribute_value_id)';
 
-// The inner join lets the status filter below drop links to products not on sale,
-// while a section whose every product is withdrawn still arrives, just empty.
-const HOME_SECTION_SELECT = `id, title, sort_order, home_section_products(sort_order, products!inner(${PRODUCT_SELECT}))`;
+// More than a home screen can sensibly hold; a bound all the same.
+const MAX_HOME_SECTIONS = 50;
 
 /** What PostgREST answers when a single-row read finds no row. */
 const NO_SINGLE_ROW = 'PGRST116';
@@ -74,25 +65,20 @@ export async function listCategories(): Promise<CategoryRow[]> {
   return readableRows<CategoryRow>(data, ROW_TEXT.categories);
 }
 
-/** Products on sale, newest first; an empty id means every category. */
-export async function listProducts(categoryId?: string): Promise<ProductRow[]> {
-  const db = await getSupabase();
-  let query = db.from('products').select(PRODUCT_SELECT).eq('status', 'approved');
-  if (categoryId) query = query.eq('category_id', categoryId);
-  const { data, error } = await query.order('created_at', { ascending: false });
-  if (error) throw error;
-  return readProductRows(data);
+/** The product's own variants in the order the store added them, its pictures in their order. */
+function inTheirOrder<Q extends { order: (column: string, options: object) => Q }>(query: Q): Q {
+  return query
+    .order('position', { referencedTable: 'product_variants' })
+    .order('sort_order', { referencedTable: 'product_images' })
+    .order('id', { referencedTable: 'product_images' });
 }
 
 /** The product when it exists and is on sale; none otherwise. */
 export async function getProduct(id: string): Promise<ProductRow | null> {
   const db = await getSupabase();
-  const { data, error } = await db
-    .from('products')
-    .select(PRODUCT_SELECT)
-    .eq('id', id)
-    .eq('status', 'approved')
-    .single();
+  const { data, error } = await inTheirOrder(
+    db.from('products').select(PRODUCT_SELECT).eq('id', id).eq('status', 'approved'),
+  ).single();
   if (error) {
     if (error.code === NO_SINGLE_ROW) return null;
     throw error;
@@ -104,16 +90,17 @@ export async function getProduct(id: string): Promise<ProductRow | null> {
   return row && row.id === id ? row : null;
 }
 
-export async function listHomeSections(): Promise<HomeSectionResult[]> {
+/** The active home sections, in their order; their products come a page at a time. */
+export async function listHomeSections(): Promise<HomeSectionRow[]> {
   const db = await getSupabase();
   const { data, error } = await db
     .from('home_sections')
-    .select(HOME_SECTION_SELECT)
+    .select('id, title, sort_order')
     .eq('is_active', true)
-    .eq('home_section_products.products.status', 'approved')
-    .order('sort_order');
+    .order('sort_order')
+    .limit(MAX_HOME_SECTIONS);
   if (error) throw error;
-  return reshapeHomeSections(readHomeSectionRows(data));
+  return readableRows<HomeSectionRow>(data, ROW_TEXT.homeSections);
 }
 
 export async function listBanners(): Promise<BannerRow[]> {

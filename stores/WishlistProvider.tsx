@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
-import type { DisplayProduct } from '@/domain/catalogue';
+import type { CardProduct } from '@/domain/catalogue';
 import { isSupabaseConfigured } from '@/services/settings';
 import * as wishlistService from '@/services/wishlist';
 
@@ -9,7 +9,7 @@ import { createStoreContext } from './storeContext';
 
 export type WishlistValue = {
   productIds: string[];
-  toggle(product: DisplayProduct): void;
+  toggle(product: Pick<CardProduct, 'id'>): void;
   isWishlisted(productId: string): boolean;
 };
 
@@ -54,7 +54,7 @@ export function WishlistProvider({ children }: { children: ReactNode }) {
   }, [profileId, commit]);
 
   const toggle = useCallback(
-    (product: DisplayProduct) => {
+    (product: Pick<CardProduct, 'id'>) => {
       const wasMarked = marked.current.includes(product.id);
       commit(
         wasMarked

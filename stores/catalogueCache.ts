@@ -7,7 +7,10 @@ import { deviceStorage } from '@/platform/deviceStorage';
 const EVER_LOADED_KEY = 'catalogue.loadedOnce';
 const savedKey = (name: string) => `catalogue.saved.${name}`;
 
-/** Keyed loaders (one product, one category) keep this many of their latest keys. */
+/**
+ * Each loader keeps this many of its latest keys (products, listings' first
+ * pages), so what the device holds stays bounded whatever the store sells.
+ */
 export const SAVED_KEYS_PER_LOADER = 20;
 
 type Entries = [key: string, data: unknown][];
@@ -58,7 +61,22 @@ export async function rememberCatalogue(name: string, key: string, data: unknown
     everLoaded = Promise.resolve(true);
     await deviceStorage.setItem(EVER_LOADED_KEY, '1');
   }
-  if (started === generation) await deviceStorage.setItem(savedKey(name), JSON.stringify(kept));
+  if (started === generation) await writeEntries(name, kept);
+}
+
+/**
+ * A full device store (a browser's quota, say) refuses the write: then the
+ * device keeps only the newest answer, and when even that does not fit its
+ * copy is removed, so that a later run never shows an answer older than one
+ * it could not save.
+ */
+async function writeEntries(name: string, kept: Entries): Promise<void> {
+  if (await deviceStorage.setItem(savedKey(name), JSON.stringify(kept))) return;
+  // This run of the app keeps them all in memory; the device is what outlives it.
+  const newest = kept.slice(0, 1);
+  if (newest.length > 0 && (await deviceStorage.setItem(savedKey(name), JSON.stringify(newest))))
+    return;
+  await deviceStorage.removeItem(savedKey(name));
 }
 
 export async function recallCatalogue<T>(name: string, key: string): Promise<Recalled<T>> {

@@ -7,7 +7,6 @@ import type { ProductRow } from '@/domain/catalogue';
 import * as catalogue from '@/services/catalogue';
 
 import {
-  useAllProducts,
   useAttributeTypes,
   useAttributeValues,
   useAudiences,
@@ -17,7 +16,6 @@ import {
   useFilterRangeOptions,
   useHomeSections,
   useProduct,
-  useProductsByCategory,
   useQuickFilterChips,
 } from './catalogueLoaders';
 import { resetCatalogueCacheForTests, SAVED_KEYS_PER_LOADER } from './catalogueCache';
@@ -93,7 +91,6 @@ const LIST_LOADERS: [
   ['useAudiences', useAudiences, 'audiences', sample.audiences],
   ['useCategoryGroups', useCategoryGroups, 'groups', sample.categoryGroups],
   ['useCategories', useCategories, 'categories', sample.categories],
-  ['useAllProducts', useAllProducts, 'products', sample.products],
   ['useFilterRangeOptions', useFilterRangeOptions, 'options', sample.filterRangeOptions],
   ['useQuickFilterChips', useQuickFilterChips, 'chips', sample.quickFilterChips],
   ['useAttributeTypes', useAttributeTypes, 'types', sample.attributeTypes],
@@ -125,9 +122,7 @@ describe('loaders without a backend', () => {
       ['b3', 'Best budget buys', 'Under ₹999', 'none'],
     ]);
     const sections = (await renderHook(useHomeSections)).result.current.sections;
-    expect(sections).toEqual([
-      { id: 'trending-now', title: 'Trending Now', products: sample.products },
-    ]);
+    expect(sections).toEqual([{ id: 'trending-now', title: 'Trending Now' }]);
   });
 
   it('useProduct gives the sample jeans for p4 and nothing for an unknown id', async () => {
@@ -136,35 +131,24 @@ describe('loaders without a backend', () => {
     );
     expect((await renderHook(() => useProduct('p404'))).result.current.product).toBeNull();
   });
-
-  it('useProductsByCategory follows a change of id, five T-Shirts to one pair of jeans', async () => {
-    const hook = await renderHook(({ id }: { id: string }) => useProductsByCategory(id), {
-      initialProps: { id: 'tshirts' },
-    });
-    expect(hook.result.current.products.map((p) => p.id)).toEqual(['p1', 'p2', 'p3', 'p9', 'p10']);
-    await hook.rerender({ id: 'jeans' });
-    expect(hook.result.current.products.map((p) => p.id)).toEqual(['p4']);
-    expect(hook.result.current.loading).toBe(false);
-  });
 });
 
 describe('loaders with a backend', () => {
   it('start empty and loading, then show the answer mapped', async () => {
-    let finish!: (rows: ProductRow[]) => void;
-    api.listProducts.mockReturnValue(new Promise((resolve) => (finish = resolve)));
-    const { result } = await renderHook(useAllProducts);
-    expect(result.current).toEqual({ products: [], loading: true });
-    await act(async () => finish([productRow('x1')]));
+    let finish!: (rows: ProductRow | null) => void;
+    api.getProduct.mockReturnValue(new Promise((resolve) => (finish = resolve)));
+    const { result } = await renderHook(() => useProduct('x1'));
+    expect(result.current).toEqual({ product: null, loading: true });
+    await act(async () => finish(productRow('x1')));
     await waitFor(() => expect(result.current.loading).toBe(false));
-    expect(result.current.products).toHaveLength(1);
-    expect(result.current.products[0]).toMatchObject({ id: 'x1', price: 499, brand: 'B' });
-    expect(api.listProducts).toHaveBeenCalledWith();
+    expect(result.current.product).toMatchObject({ id: 'x1', price: 499, brand: 'B' });
+    expect(api.getProduct).toHaveBeenCalledWith('x1');
   });
 
-  it('keep an empty product table empty', async () => {
-    const { result } = await renderHook(useAllProducts);
+  it('keep an empty table empty', async () => {
+    const { result } = await renderHook(useHomeSections);
     await waitFor(() => expect(result.current.loading).toBe(false));
-    expect(result.current.products).toEqual([]);
+    expect(result.current.sections).toEqual([]);
   });
 
   it('put the sample banners in place of a failed listBanners', async () => {
@@ -175,13 +159,11 @@ describe('loaders with a backend', () => {
     expect(result.current.banners.every((b) => b.linkType === 'none')).toBe(true);
   });
 
-  it('put one "Trending Now" section of all sample products in place of failed home sections', async () => {
+  it('put one "Trending Now" section in place of failed home sections', async () => {
     api.listHomeSections.mockRejectedValue(new Error('offline'));
     const { result } = await renderHook(useHomeSections);
     await waitFor(() => expect(result.current.loading).toBe(false));
-    expect(result.current.sections).toHaveLength(1);
-    expect(result.current.sections[0]!.title).toBe('Trending Now');
-    expect(result.current.sections[0]!.products).toHaveLength(11);
+    expect(result.current.sections).toEqual([{ id: 'trending-now', title: 'Trending Now' }]);
   });
 
   it.each<[string, unknown, string]>([
@@ -194,30 +176,6 @@ describe('loaders with a backend', () => {
     expect(result.current.categories).toEqual(sample.categories);
   });
 
-  it('useProductsByCategory follows an id change and drops the older answer', async () => {
-    let finishTshirts!: (rows: ProductRow[]) => void;
-    api.listProducts.mockImplementation((id?: string) =>
-      id === 'tshirts'
-        ? new Promise((resolve) => (finishTshirts = resolve))
-        : Promise.resolve([productRow('j1', 'jeans')]),
-    );
-    const hook = await renderHook(({ id }: { id: string }) => useProductsByCategory(id), {
-      initialProps: { id: 'tshirts' },
-    });
-    await hook.rerender({ id: 'jeans' });
-    await waitFor(() => expect(hook.result.current.loading).toBe(false));
-    await act(async () => finishTshirts([productRow('t1')]));
-    expect(hook.result.current.products.map((p) => p.id)).toEqual(['j1']);
-    expect(api.listProducts.mock.calls).toEqual([['tshirts'], ['jeans']]);
-  });
-
-  it('falls back to the category’s sample products when the query fails', async () => {
-    api.listProducts.mockRejectedValue(new Error('offline'));
-    const { result } = await renderHook(() => useProductsByCategory('tshirts'));
-    await waitFor(() => expect(result.current.loading).toBe(false));
-    expect(result.current.products.map((p) => p.id)).toEqual(['p1', 'p2', 'p3', 'p9', 'p10']);
-  });
-
   it('useProduct gives nothing for a missing product and asks nothing without an id', async () => {
     const { result } = await renderHook(() => useProduct('p4'));
     await waitFor(() => expect(result.current.loading).toBe(false));
@@ -228,21 +186,19 @@ describe('loaders with a backend', () => {
   });
 
   it('drop an answer that arrives after the screen has closed', async () => {
-    let finish!: (rows: ProductRow[]) => void;
-    api.listProducts.mockReturnValue(new Promise((resolve) => (finish = resolve)));
+    let finish!: (row: ProductRow | null) => void;
+    api.getProduct.mockReturnValue(new Promise((resolve) => (finish = resolve)));
     const error = jest.spyOn(console, 'error');
-    const hook = await renderHook(useAllProducts);
+    const hook = await renderHook(() => useProduct('late'));
     await hook.unmount();
-    await act(async () => finish([productRow('late')]));
-    expect(hook.result.current.products).toEqual([]);
+    await act(async () => finish(productRow('late')));
+    expect(hook.result.current.product).toBeNull();
     expect(error).not.toHaveBeenCalled();
   });
 
-  it('show loading again on return to the foreground only for the three product loaders', async () => {
+  it('show loading again on return to the foreground only for the product loader', async () => {
     const hooks = {
-      all: await renderHook(useAllProducts),
       product: await renderHook(() => useProduct('p1')),
-      byCategory: await renderHook(() => useProductsByCategory('tshirts')),
       banners: await renderHook(useBanners),
       sections: await renderHook(useHomeSections),
       categories: await renderHook(useCategories),
@@ -251,19 +207,11 @@ describe('loaders with a backend', () => {
       await waitFor(() => expect(h.result.current.loading).toBe(false));
 
     const pending = new Promise<never>(() => {});
-    for (const fn of [
-      api.listProducts,
-      api.getProduct,
-      api.listBanners,
-      api.listHomeSections,
-      api.listCategories,
-    ]) {
+    for (const fn of [api.getProduct, api.listBanners, api.listHomeSections, api.listCategories]) {
       (fn as jest.Mock).mockReturnValue(pending);
     }
     await returnToForeground();
-    expect(hooks.all.result.current.loading).toBe(true);
     expect(hooks.product.result.current.loading).toBe(true);
-    expect(hooks.byCategory.result.current.loading).toBe(true);
     expect(hooks.banners.result.current.loading).toBe(false);
     expect(hooks.sections.result.current.loading).toBe(false);
     expect(hooks.categories.result.current.loading).toBe(false);
@@ -277,9 +225,7 @@ describe('with a configured backend that fails, the loaders', () => {
   const restart = resetCatalogueCacheForTests;
 
   it('show the last answer kept on the device, marked as saved, until the backend answers again', async () => {
-    api.listHomeSections.mockResolvedValue([
-      { id: 's1', title: 'Festive Picks', sort_order: 1, products: [productRow('x1', 'kurtas')] },
-    ]);
+    api.listHomeSections.mockResolvedValue([{ id: 's1', title: 'Festive Picks', sort_order: 1 }]);
     const first = await renderHook(useHomeSections);
     await waitFor(() => expect(first.result.current.loading).toBe(false));
     expect(first.result.current.saved).toBeUndefined();
@@ -291,11 +237,8 @@ describe('with a configured backend that fails, the loaders', () => {
     await waitFor(() => expect(offline.result.current.loading).toBe(false));
     expect(offline.result.current.saved).toBe(true);
     expect(offline.result.current.sections.map((s) => s.title)).toEqual(['Festive Picks']);
-    expect(offline.result.current.sections[0]!.products.map((p) => p.id)).toEqual(['x1']);
 
-    api.listHomeSections.mockResolvedValue([
-      { id: 's2', title: 'New In', sort_order: 1, products: [] },
-    ]);
+    api.listHomeSections.mockResolvedValue([{ id: 's2', title: 'New In', sort_order: 1 }]);
     await returnToForeground();
     await waitFor(() => expect(offline.result.current.saved).toBeUndefined());
     expect(offline.result.current.sections.map((s) => s.title)).toEqual(['New In']);
@@ -309,16 +252,13 @@ describe('with a configured backend that fails, the loaders', () => {
 
     restart();
     api.getProduct.mockRejectedValue(new Error('offline'));
-    api.listProducts.mockRejectedValue(new Error('offline'));
     const again = await renderHook(() => useProduct('x1'));
     // p4 is a sample id: without the device copy it would be the sample jeans.
     const other = await renderHook(() => useProduct('p4'));
-    const listing = await renderHook(() => useProductsByCategory('tshirts'));
-    for (const h of [again, other, listing])
+    for (const h of [again, other])
       await waitFor(() => expect(h.result.current.loading).toBe(false));
     expect(again.result.current).toMatchObject({ product: { id: 'x1' }, saved: true });
     expect(other.result.current.product).toBeNull();
-    expect(listing.result.current.products).toEqual([]);
   });
 
   it('keep only the newest keys of a keyed loader', async () => {

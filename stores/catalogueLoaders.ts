@@ -10,6 +10,7 @@ import type {
   HomeSection,
   QuickFilterChip,
 } from '@/domain/catalogue';
+import { facetsFromRows, facetsOf, NO_FACETS, type CategoryFacets } from '@/domain/filterPanels';
 import {
   toAttributeType,
   toAttributeValue,
@@ -22,6 +23,7 @@ import {
 } from '@/domain/products';
 import { errorText } from '@/domain/errorText';
 import * as catalogue from '@/services/catalogue';
+import * as pages from '@/services/productPages';
 import { settings } from '@/services/settings';
 
 import { useLoader, type LoaderConfig } from './useLoader';
@@ -64,15 +66,9 @@ const CATEGORIES = list<Category>(
     failureMessage: (error) => errorText(error, 'Failed to load categories'),
   },
 );
-const SAMPLE_SECTIONS: HomeSection[] = [
-  { id: 'trending-now', title: 'Trending Now', products: sample.products },
-];
+const SAMPLE_SECTIONS: HomeSection[] = [{ id: 'trending-now', title: 'Trending Now' }];
 const HOME_SECTIONS = list<HomeSection>('homeSections', SAMPLE_SECTIONS, async () =>
-  (await catalogue.listHomeSections()).map((s) => ({
-    id: s.id,
-    title: s.title,
-    products: s.products.map(display),
-  })),
+  (await catalogue.listHomeSections()).map((s) => ({ id: s.id, title: s.title })),
 );
 const SAMPLE_BANNERS: Banner[] = sample.featuredBanners.map((b) => ({
   id: b.id,
@@ -83,12 +79,6 @@ const SAMPLE_BANNERS: Banner[] = sample.featuredBanners.map((b) => ({
 }));
 const BANNERS = list<Banner>('banners', SAMPLE_BANNERS, async () =>
   (await catalogue.listBanners()).map(toBanner),
-);
-const ALL_PRODUCTS = list<DisplayProduct>(
-  'products',
-  sample.products,
-  async () => (await catalogue.listProducts()).map(display),
-  { showLoadingOnReload: true },
 );
 const FILTER_RANGE_OPTIONS = list<FilterRangeOption>(
   'filterRangeOptions',
@@ -117,13 +107,13 @@ const PRODUCT: LoaderConfig<DisplayProduct | null> = {
   showLoadingOnReload: true,
   savedAs: 'product',
 };
-const PRODUCTS_BY_CATEGORY: LoaderConfig<DisplayProduct[]> = {
+const CATEGORY_FACETS: LoaderConfig<CategoryFacets> = {
   keyed: true,
-  empty: [],
-  sample: sample.productsByCategory,
-  load: async (id) => (await catalogue.listProducts(id)).map(display),
-  showLoadingOnReload: true,
-  savedAs: 'productsByCategory',
+  empty: NO_FACETS,
+  sample: (id) => facetsOf(sample.productsByCategory(id)),
+  load: async (id) => facetsFromRows(await pages.listCategoryFacets(id)),
+  showLoadingOnReload: false,
+  savedAs: 'categoryFacets',
 };
 
 export function useCategoryGroups() {
@@ -146,19 +136,15 @@ export function useBanners() {
   return { banners: data, loading };
 }
 
-export function useAllProducts() {
-  const { data, loading, saved } = useLoader(ALL_PRODUCTS);
-  return { products: data, loading, saved };
-}
-
 export function useProduct(id: string | undefined) {
   const { data, loading, saved } = useLoader(PRODUCT, id ?? '');
   return { product: data, loading, saved };
 }
 
-export function useProductsByCategory(categoryId: string | undefined) {
-  const { data, loading, saved } = useLoader(PRODUCTS_BY_CATEGORY, categoryId ?? '');
-  return { products: data, loading, saved };
+/** The filters screen's option lists for a category, counted over all its products. */
+export function useCategoryFacets(categoryId: string) {
+  const { data, loading } = useLoader(CATEGORY_FACETS, categoryId);
+  return { facets: data, loading };
 }
 
 export function useFilterRangeOptions() {

@@ -15,6 +15,7 @@ jest.mock('@/services/settings', () => ({
 jest.mock('@/services/supabase', () => ({ getSupabase: jest.fn() }));
 jest.mock('@/services/auth');
 jest.mock('@/services/catalogue');
+jest.mock('@/services/productPages');
 jest.mock('@/services/cart');
 jest.mock('@/services/wishlist');
 jest.mock('@/services/shipping');
@@ -56,6 +57,10 @@ beforeEach(() => {
     if (typeof value === 'function') (value as jest.Mock).mockResolvedValue([]);
   }
   catalogue.getProduct.mockResolvedValue(null);
+  const pages = jest.requireMock('@/services/productPages');
+  pages.listProductPage.mockResolvedValue({ rows: [], next: null });
+  pages.countProducts.mockResolvedValue(0);
+  pages.listCategoryFacets.mockResolvedValue([]);
   jest.requireMock('@/services/shipping').getShippingRate.mockResolvedValue({ serviceable: false });
   jest.requireMock('@/services/auth').setPreferredAudience.mockResolvedValue(undefined);
   jest.requireMock('@/services/pushTokens').upsertPushToken.mockResolvedValue(undefined);

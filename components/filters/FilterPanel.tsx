@@ -1,23 +1,16 @@
 import type { ReactNode } from 'react';
 
-import type {
-  AttributeType,
-  AttributeValue,
-  DisplayProduct,
-  FilterRangeOption,
-} from '@/domain/catalogue';
+import type { AttributeType, AttributeValue, FilterRangeOption } from '@/domain/catalogue';
 import {
   attributeEmptyText,
   attributeOptions,
-  brandOptions,
-  colorOptions,
   isFixedSectionKey,
   isPriceOptionChosen,
   newArrivalsLabel,
   priceRangeOf,
   rangeOptions,
-  sizeOptions,
   SORT_OPTIONS,
+  type CategoryFacets,
   type FixedSectionKey,
   type GenderRow,
 } from '@/domain/filterPanels';
@@ -28,8 +21,8 @@ import { OptionRow, PanelEmpty } from './OptionRow';
 /** Everything a panel may draw from; each panel takes what it needs. */
 export type PanelContext = {
   store: ProductFilterValue;
-  /** The category's products, empty while they load. */
-  listed: readonly DisplayProduct[];
+  /** The category's option lists, empty while they load. */
+  facets: CategoryFacets;
   options: readonly FilterRangeOption[];
   values: readonly AttributeValue[];
   genders: readonly GenderRow[];
@@ -113,23 +106,23 @@ const FIXED_PANELS: Record<FixedSectionKey, (c: PanelContext) => ReactNode> = {
         }}
       />
     )),
-  brand: ({ store, listed }) =>
+  brand: ({ store, facets }) =>
     checkboxPanel(
-      brandOptions(listed).map(counted),
+      facets.brands.map(counted),
       store.filters.brands,
       store.toggleBrand,
       'No brands in this category.',
     ),
-  color: ({ store, listed }) =>
+  color: ({ store, facets }) =>
     checkboxPanel(
-      colorOptions(listed).map((o) => ({ ...counted(o), swatch: o.hex })),
+      facets.colors.map((o) => ({ ...counted(o), swatch: o.hex })),
       store.filters.colors,
       store.toggleColor,
       'No colors in this category.',
     ),
-  size: ({ store, listed }) =>
+  size: ({ store, facets }) =>
     checkboxPanel(
-      sizeOptions(listed).map(counted),
+      facets.sizes.map(counted),
       store.filters.sizes,
       store.toggleSize,
       'No sizes in this category.',
@@ -166,9 +159,9 @@ const FIXED_PANELS: Record<FixedSectionKey, (c: PanelContext) => ReactNode> = {
   ),
 };
 
-function attributePanel(type: AttributeType, { store, listed, values }: PanelContext) {
+function attributePanel(type: AttributeType, { store, facets, values }: PanelContext) {
   return checkboxPanel(
-    attributeOptions(type.id, values, listed).map((o) => ({
+    attributeOptions(type.id, values, facets.attributeCounts).map((o) => ({
       key: o.id,
       label: o.value,
       count: o.count,

@@ -8,22 +8,23 @@ import { ProductReviews } from '@/components/product/ProductReviews';
 import { ProductStrip } from '@/components/product/ProductStrip';
 import { sectionStyles } from '@/components/product/sectionStyles';
 import { SectionHeader } from '@/components/SectionHeader';
-import type { DisplayProduct } from '@/domain/catalogue';
+import type { CardProduct, DisplayProduct } from '@/domain/catalogue';
 import {
   recentlyViewedProducts,
   type AttributeGroup,
   type ReviewCard,
 } from '@/domain/productDetail';
+import type { ProductQuery } from '@/domain/productQuery';
+import { MAX_RECENTLY_VIEWED } from '@/domain/recentlyViewed';
 import { isSupabaseConfigured } from '@/services/settings';
+import { useProductList } from '@/stores/productLists';
 import { useRecentlyViewed } from '@/stores/useRecentlyViewed';
 
 type Props = {
   product: DisplayProduct;
   groups: AttributeGroup[];
-  similar: DisplayProduct[];
-  more: DisplayProduct[];
-  /** The catalogue the recently viewed ids are looked up in. */
-  allProducts: DisplayProduct[];
+  similar: CardProduct[];
+  more: CardProduct[];
   cards: ReviewCard[];
   tab: DetailsTab;
   onSelectTab: (tab: DetailsTab) => void;
@@ -36,14 +37,14 @@ type Props = {
  * The product page under its delivery row: similar products, the details,
  * the reviews, questions, recently viewed and more products. The page holds
  * their data and state, which last through a reload; the recently viewed
- * list is read from the device here, so its answer redraws only this part.
+ * ids are read from the device here, and their products by id, so those
+ * answers redraw only this part.
  */
 export function ProductMore({
   product,
   groups,
   similar,
   more,
-  allProducts,
   cards,
   tab,
   onSelectTab,
@@ -52,9 +53,14 @@ export function ProductMore({
   onWriteReview,
 }: Props) {
   const recentIds = useRecentlyViewed(product.id);
+  const recentQuery = useMemo(
+    (): ProductQuery | null => (recentIds.length > 0 ? { kind: 'ids', ids: recentIds } : null),
+    [recentIds],
+  );
+  const { items: recentItems } = useProductList(recentQuery, 'recent', MAX_RECENTLY_VIEWED);
   const recent = useMemo(
-    () => recentlyViewedProducts(recentIds, allProducts),
-    [recentIds, allProducts],
+    () => recentlyViewedProducts(recentIds, recentItems),
+    [recentIds, recentItems],
   );
 
   return (

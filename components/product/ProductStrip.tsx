@@ -4,11 +4,11 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { PriceTag } from '@/components/PriceTag';
 import { ProductPicture } from '@/components/ui/ProductPicture';
 import { colors, fontSizes, radii, spacing } from '@/theme';
-import type { DisplayProduct } from '@/domain/catalogue';
+import type { CardProduct } from '@/domain/catalogue';
 import { productRoute } from '@/routes';
 
 /** A sideways row of small product links: similar, recently viewed. */
-export function ProductStrip({ products, testID }: { products: DisplayProduct[]; testID: string }) {
+export function ProductStrip({ products, testID }: { products: CardProduct[]; testID: string }) {
   return (
     <ScrollView
       testID={testID}

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
-import { useMemo, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useMemo, useState } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AddressPickerModal } from '@/components/AddressPickerModal';
@@ -8,17 +8,19 @@ import { AudienceCards } from '@/components/home/AudienceCards';
 import { BannerCarousel } from '@/components/home/BannerCarousel';
 import { CategoryStrip } from '@/components/home/CategoryStrip';
 import { HomeHeader } from '@/components/home/HomeHeader';
-import { ProductSections } from '@/components/home/ProductSections';
+import { SectionRow } from '@/components/home/SectionRow';
 import { SavedCatalogueNote } from '@/components/SavedCatalogueNote';
 import { UnseenScreenTitle } from '@/components/UnseenScreenTitle';
 import { SectionHeader } from '@/components/SectionHeader';
 import { colors, fontSizes, TAB_BAR_CLEARANCE } from '@/theme';
 import {
   audienceCategories,
-  categoryAudiences,
   defaultAddress,
   deliveryLine,
+  homeRows,
+  sectionToExtend,
   topTabGroup,
+  type HomeRow,
 } from '@/domain/home';
 import { inPairs } from '@/domain/lists';
 import { listAddresses } from '@/services/addresses';
@@ -32,7 +34,10 @@ import {
   useHomeSections,
 } from '@/stores/catalogueLoaders';
 import { useCheckout } from '@/stores/CheckoutProvider';
+import { useHomeSectionProducts } from '@/stores/productLists';
 import { useKeyedLoad } from '@/stores/useLoader';
+
+const rowKey = (row: HomeRow) => row.key;
 
 export default function Home() {
   const router = useRouter();
@@ -41,7 +46,7 @@ export default function Home() {
   const { address, addressId, selectAddress } = useCheckout();
   const { categories } = useCategories();
   const { groups } = useCategoryGroups();
-  const { sections, saved } = useHomeSections();
+  const { sections, saved: sectionsSaved } = useHomeSections();
   const { banners } = useBanners();
 
   const [topTab, setTopTab] = useState<string>('Fashion');
@@ -58,7 +63,18 @@ export default function Home() {
   });
 
   const audienceName = audiences.find((a) => a.id === selectedAudienceId)?.name ?? '';
-  const byCategory = useMemo(() => categoryAudiences(categories, groups), [categories, groups]);
+  // The database narrows each section to the audience and hands its products a page at a time.
+  const sectionLists = useHomeSectionProducts(sections, selectedAudienceId);
+  const { lists, started, loadMore, retry } = sectionLists;
+  const rows = useMemo(
+    () => homeRows(sections, lists, started, audienceName),
+    [sections, lists, started, audienceName],
+  );
+  const saved = sectionsSaved || lists.some((l) => l.saved);
+  const extend = useCallback(() => {
+    const index = sectionToExtend(lists, started);
+    if (index !== null) loadMore(index);
+  }, [lists, started, loadMore]);
   const columns = useMemo(
     () => inPairs(audienceCategories(categories, groups, selectedAudienceId)),
     [categories, groups, selectedAudienceId],
@@ -94,34 +110,40 @@ export default function Home() {
     <SafeAreaView style={styles.safe} edges={['top']}>
       <UnseenScreenTitle title="Home" />
       <SavedCatalogueNote shown={saved} />
-      <ScrollView contentContainerStyle={{ paddingBottom: TAB_BAR_CLEARANCE }}>
-        <HomeHeader
-          deliveryLine={deliveryLine(address)}
-          onChooseAddress={() => setPickerShown(true)}
-          topTab={topTab}
-          onTopTab={onTopTab}
-        />
-        <BannerCarousel banners={banners} />
+      <FlatList<HomeRow>
+        data={rows}
+        keyExtractor={rowKey}
+        renderItem={({ item }) => <SectionRow row={item} onRetry={retry} />}
+        initialNumToRender={6}
+        maxToRenderPerBatch={6}
+        windowSize={7}
+        onEndReached={extend}
+        onEndReachedThreshold={0.8}
+        contentContainerStyle={{ paddingBottom: TAB_BAR_CLEARANCE }}
+        ListHeaderComponent={
+          <>
+            <HomeHeader
+              deliveryLine={deliveryLine(address)}
+              onChooseAddress={() => setPickerShown(true)}
+              topTab={topTab}
+              onTopTab={onTopTab}
+            />
+            <BannerCarousel banners={banners} />
 
-        <SectionHeader title={`Shop ${audienceName}'s Categories`} />
-        <CategoryStrip columns={columns} emptyText={`No categories yet for ${audienceName}.`} />
+            <SectionHeader title={`Shop ${audienceName}'s Categories`} />
+            <CategoryStrip columns={columns} emptyText={`No categories yet for ${audienceName}.`} />
 
-        <SectionHeader title="Shop for loved ones!" />
-        <AudienceCards
-          audiences={audiences}
-          selectedAudienceId={selectedAudienceId}
-          categories={categories}
-          groups={groups}
-          onSelect={setAudience}
-        />
-
-        <ProductSections
-          sections={sections}
-          byCategory={byCategory}
-          audienceId={selectedAudienceId}
-          audienceName={audienceName}
-        />
-      </ScrollView>
+            <SectionHeader title="Shop for loved ones!" />
+            <AudienceCards
+              audiences={audiences}
+              selectedAudienceId={selectedAudienceId}
+              categories={categories}
+              groups={groups}
+              onSelect={setAudience}
+            />
+          </>
+        }
+      />
       <AddressPickerModal
         visible={pickerShown}
         selectedAddressId={addressId}

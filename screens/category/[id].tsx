@@ -3,7 +3,6 @@ import { Link, useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
-  FlatList,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -14,43 +13,44 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CartButton } from '@/components/CartBadge';
-import { ProductCard } from '@/components/ProductCard';
 import { BackButton } from '@/components/BackButton';
+import { ProductGrid } from '@/components/lists/ProductGrid';
 import { SavedCatalogueNote } from '@/components/SavedCatalogueNote';
 import { UnseenScreenTitle } from '@/components/UnseenScreenTitle';
 import { colors, fontSizes, pill, spacing } from '@/theme';
-import type { DisplayProduct } from '@/domain/catalogue';
 import {
   initialSearchField,
-  listingProducts,
   nextSearchField,
   resolveSection,
   searchQueryToSubmit,
 } from '@/domain/listing';
-import { newArrivalWindowDays } from '@/domain/productFilters';
+import { DEFAULT_FILTERS, newArrivalWindowDays } from '@/domain/productFilters';
+import type { ListingQuery } from '@/domain/productQuery';
 import { singleParam } from '@/domain/routeParams';
 import {
   useAttributeTypes,
   useCategories,
   useFilterRangeOptions,
-  useProductsByCategory,
   useQuickFilterChips,
 } from '@/stores/catalogueLoaders';
+import { useProductList } from '@/stores/productLists';
 import { useProductFilters } from '@/stores/ProductFilterProvider';
 import { filtersRoute } from '@/routes';
-
-const keyOf = (p: DisplayProduct) => p.id;
-const renderCard = ({ item }: { item: DisplayProduct }) => <ProductCard product={item} />;
 
 export default function CategoryProductList() {
   const router = useRouter();
   const id = singleParam(useLocalSearchParams<{ id?: string | string[] }>().id);
   const { categories } = useCategories();
-  const { products, loading, saved } = useProductsByCategory(id);
   const { options } = useFilterRangeOptions();
   const { chips } = useQuickFilterChips();
   const { types } = useAttributeTypes();
-  const { filters, setActiveCategory, activeFilterCount } = useProductFilters();
+  const store = useProductFilters();
+  const { setActiveCategory } = store;
+  // Until the store takes this category on, its choices belong to another one,
+  // and this one starts clean: no page is asked for with the other's filters.
+  const ours = store.categoryId === id;
+  const filters = ours ? store.filters : DEFAULT_FILTERS;
+  const activeFilterCount = ours ? store.activeFilterCount : 0;
 
   const category = categories.find((c) => c.id === id);
   const categoryName = category?.name ?? '';
@@ -69,10 +69,20 @@ export default function CategoryProductList() {
   // New arrivals are counted in days, so the time the screen opened serves.
   const [now] = useState(() => Date.now());
   const newArrivalDays = newArrivalWindowDays(options);
-  const shown = useMemo(
-    () => listingProducts(products, { text, categoryName, filters, newArrivalDays, now }),
-    [products, text, categoryName, filters, newArrivalDays, now],
+  // The database narrows, filters, sorts and pages the category's products.
+  const query = useMemo(
+    (): ListingQuery => ({
+      kind: 'listing',
+      categoryId: id,
+      text,
+      categoryName,
+      filters,
+      newArrivalDays,
+      now,
+    }),
+    [id, text, categoryName, filters, newArrivalDays, now],
   );
+  const list = useProductList(id ? query : null, 'listing');
 
   // The chips only open the filters screen, so they are links to it.
   const filtersHref = (section?: string) => filtersRoute(id, section);
@@ -103,7 +113,7 @@ export default function CategoryProductList() {
         </View>
         <CartButton />
       </View>
-      <SavedCatalogueNote shown={saved} />
+      <SavedCatalogueNote shown={list.saved} />
 
       <View style={styles.chipRow}>
         <ScrollView
@@ -148,21 +158,15 @@ export default function CategoryProductList() {
         </ScrollView>
       </View>
 
-      {loading ? (
+      {list.loading ? (
         <View style={styles.centred}>
           <ActivityIndicator size="large" color={colors.brown} />
         </View>
       ) : (
-        <FlatList
-          data={shown}
-          keyExtractor={keyOf}
-          renderItem={renderCard}
-          numColumns={2}
+        <ProductGrid
+          list={list}
           contentContainerStyle={styles.grid}
-          keyboardShouldPersistTaps="handled"
-          ListEmptyComponent={
-            <Text style={styles.emptyText}>No products match these filters.</Text>
-          }
+          empty={<Text style={styles.emptyText}>No products match these filters.</Text>}
         />
       )}
     </SafeAreaView>

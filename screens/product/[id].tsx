@@ -19,10 +19,11 @@ import {
   attributeGroups,
   buyNowLabel,
   defaultSelection,
-  moreProducts,
+  MORE_PRODUCTS_COUNT,
   reviewCards,
-  similarProducts,
+  SIMILAR_PRODUCTS_COUNT,
 } from '@/domain/productDetail';
+import type { ProductQuery } from '@/domain/productQuery';
 import type { ReviewRecord } from '@/domain/reviews';
 import { singleParam } from '@/domain/routeParams';
 import { useDocumentTitle } from '@/platform/useDocumentTitle';
@@ -30,13 +31,8 @@ import { useFirstFrameDrawn } from '@/platform/useFirstFrameDrawn';
 import { listReviews } from '@/services/reviews';
 import { isSupabaseConfigured } from '@/services/settings';
 import { useCart } from '@/stores/CartProvider';
-import {
-  useAllProducts,
-  useAttributeTypes,
-  useAttributeValues,
-  useProduct,
-  useProductsByCategory,
-} from '@/stores/catalogueLoaders';
+import { useAttributeTypes, useAttributeValues, useProduct } from '@/stores/catalogueLoaders';
+import { useProductList } from '@/stores/productLists';
 import { useCheckout } from '@/stores/CheckoutProvider';
 import { useWishlist } from '@/stores/WishlistProvider';
 import { useFocusKeyedLoad } from '@/stores/useFocusLoad';
@@ -49,8 +45,21 @@ export default function ProductDetail() {
   const id = singleParam(useLocalSearchParams<{ id?: string | string[] }>().id);
   const { product, loading, saved } = useProduct(id);
   useDocumentTitle(product?.title);
-  const { products: sameCategory } = useProductsByCategory(product?.categoryId);
-  const { products: allProducts } = useAllProducts();
+  // The strips read the first cards of their lists, never a whole category.
+  const productId = product?.id;
+  const categoryId = product?.categoryId ?? '';
+  const similarQuery = useMemo(
+    (): ProductQuery | null =>
+      productId !== undefined ? { kind: 'category', categoryId, excludeId: productId } : null,
+    [productId, categoryId],
+  );
+  const moreQuery = useMemo(
+    (): ProductQuery | null =>
+      productId !== undefined ? { kind: 'newest', excludeId: productId } : null,
+    [productId],
+  );
+  const similar = useProductList(similarQuery, 'similar', SIMILAR_PRODUCTS_COUNT).items;
+  const more = useProductList(moreQuery, 'more', MORE_PRODUCTS_COUNT).items;
   const { types } = useAttributeTypes();
   const { values } = useAttributeValues();
   const { addItem } = useCart();
@@ -73,7 +82,6 @@ export default function ProductDetail() {
 
   // Again on every return, so a review just written shows; a failed load
   // keeps what was held.
-  const productId = product?.id;
   const { data: heldReviews } = useFocusKeyedLoad(
     isSupabaseConfigured ? (productId ?? null) : null,
     listReviews,
@@ -82,14 +90,6 @@ export default function ProductDetail() {
   const groups = useMemo(
     () => (product ? attributeGroups(product.attributeValueIds, types, values) : []),
     [product, types, values],
-  );
-  const similar = useMemo(
-    () => (product ? similarProducts(sameCategory, product.id) : []),
-    [sameCategory, product],
-  );
-  const more = useMemo(
-    () => (product ? moreProducts(allProducts, product.id) : []),
-    [allProducts, product],
   );
   const heldRows = heldReviews ?? NO_REVIEWS;
   const cards = useMemo(
@@ -163,7 +163,6 @@ export default function ProductDetail() {
             groups={groups}
             similar={similar}
             more={more}
-            allProducts={allProducts}
             cards={cards}
             tab={tab}
             onSelectTab={setTab}

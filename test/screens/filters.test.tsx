@@ -7,6 +7,7 @@ import { Text } from 'react-native';
 
 import * as auth from '@/services/auth';
 import * as catalogue from '@/services/catalogue';
+import * as pages from '@/services/productPages';
 import { AppProviders } from '@/stores/AppProviders';
 import { signInAs } from '@/test/storeHarness';
 
@@ -205,6 +206,27 @@ describe('with backend data', () => {
     ]);
   });
 
+  it('shows the count and the option lists the database gives for the whole category', async () => {
+    jest
+      .mocked(pages.countProducts)
+      .mockImplementation(async (query) => (query.filters.brands.includes('HANDFUL') ? 7 : 5006));
+    jest.mocked(pages.listCategoryFacets).mockResolvedValue([
+      { kind: 'brand', value: 'LOOMA', hex: null, product_count: 4999, position: 1 },
+      { kind: 'brand', value: 'HANDFUL', hex: null, product_count: 7, position: 2 },
+      { kind: 'color', value: 'Navy', hex: '#1e2a4a', product_count: 3000, position: 1 },
+    ]);
+    await openFilters('categoryId=men-shirts&section=brand');
+    expect(await screen.findByRole('button', { name: 'See 5006 products' })).toBeEnabled();
+    expect(jest.mocked(pages.listCategoryFacets)).toHaveBeenCalledWith('men-shirts');
+    expect(optionNames()).toEqual(['LOOMA, 4999', 'HANDFUL, 7']);
+    await fireEvent.press(option('HANDFUL, 7'));
+    expect(await screen.findByRole('button', { name: 'See 7 products' })).toBeEnabled();
+    expect(jest.mocked(pages.countProducts).mock.calls.at(-1)?.[0]).toMatchObject({
+      categoryId: 'men-shirts',
+      filters: { brands: ['HANDFUL'] },
+    });
+  });
+
   it('lets Women open the women’s shirts in place of the filters screen', async () => {
     const app = await openFilters('categoryId=men-shirts&section=gender');
     expect(option('Men')).toBeChecked();
@@ -223,8 +245,9 @@ describe('with backend data', () => {
     expect(screen.getByText('No brands in this category.')).toBeVisible();
   });
 
-  it('shows "Loading…" and empty option lists while the products load', async () => {
-    jest.mocked(catalogue.listProducts).mockReturnValue(new Promise(() => {}));
+  it('shows "Loading…" and empty option lists while the count and the options load', async () => {
+    jest.mocked(pages.countProducts).mockReturnValue(new Promise(() => {}));
+    jest.mocked(pages.listCategoryFacets).mockReturnValue(new Promise(() => {}));
     await openFilters('categoryId=men-shirts&section=brand');
     expect(screen.getByRole('button', { name: 'Loading…' })).toBeDisabled();
     expect(screen.getByText('No brands in this category.')).toBeVisible();

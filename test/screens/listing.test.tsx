@@ -7,6 +7,7 @@ import { Text } from 'react-native';
 
 import * as auth from '@/services/auth';
 import * as catalogue from '@/services/catalogue';
+import * as pages from '@/services/productPages';
 import { getSupabase } from '@/services/supabase';
 import { AppProviders } from '@/stores/AppProviders';
 import { fakeBackend } from '@/test/fakeBackend';
@@ -224,6 +225,8 @@ const row = (id: string, changes: Record<string, unknown> = {}) => ({
   description: null,
   created_at: '2026-06-01T00:00:00Z',
   manufacturer_info: null,
+  image_url: null,
+  sort_key: null,
   product_variants: [],
   product_images: [],
   product_attribute_values: [],
@@ -233,10 +236,10 @@ const row = (id: string, changes: Record<string, unknown> = {}) => ({
 describe('a listing over rows the backend sent broken', () => {
   beforeEach(() => {
     mockBackend.configured = true;
-    const real = jest.requireActual<typeof catalogue>('@/services/catalogue');
-    jest.mocked(catalogue.listProducts).mockImplementation(real.listProducts);
+    const real = jest.requireActual<typeof pages>('@/services/productPages');
+    jest.mocked(pages.listProductPage).mockImplementation(real.listProductPage);
     const backend = fakeBackend((request) =>
-      request.path === '/rest/v1/products'
+      request.path === '/rest/v1/rpc/catalogue_page'
         ? {
             body: [
               row('b1'),
@@ -267,13 +270,15 @@ describe('a listing while the backend cannot be reached', () => {
   });
 
   it('shows the store’s own products saved on the device, with a note, not the sample catalogue', async () => {
-    jest.mocked(catalogue.listProducts).mockResolvedValue([row('s1'), row('s2')]);
+    jest
+      .mocked(pages.listProductPage)
+      .mockResolvedValue({ rows: [row('s1'), row('s2')], next: null });
     await openListing('shirts');
     expect(shownProducts()).toEqual(['s1', 's2']);
     expect(screen.queryByText('Showing the catalogue saved on this device')).toBeNull();
 
     // Offline now; the customer opens the same category again from another.
-    jest.mocked(catalogue.listProducts).mockRejectedValue(new TypeError('Failed to fetch'));
+    jest.mocked(pages.listProductPage).mockRejectedValue(new TypeError('Failed to fetch'));
     await act(async () => router.push('/category/jeans'));
     await act(async () => router.push('/category/shirts'));
     expect(await screen.findByText('Showing the catalogue saved on this device')).toBeVisible();
@@ -281,7 +286,7 @@ describe('a listing while the backend cannot be reached', () => {
   });
 
   it('falls back to the sample catalogue, with no note, on a device that never reached the backend', async () => {
-    for (const query of Object.values(catalogue)) {
+    for (const query of [...Object.values(catalogue), ...Object.values(pages)]) {
       if (typeof query === 'function')
         (query as jest.Mock).mockRejectedValue(new TypeError('Failed to fetch'));
     }

@@ -6,9 +6,9 @@ import { Stack, router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text, TextInput } from 'react-native';
 
-import type { ProductRow } from '@/domain/catalogue';
+import type { ProductCardRow } from '@/domain/catalogue';
 import * as auth from '@/services/auth';
-import * as catalogue from '@/services/catalogue';
+import * as pages from '@/services/productPages';
 import { getSupabase } from '@/services/supabase';
 import { AppProviders } from '@/stores/AppProviders';
 import { RECENT_SEARCH_TERMS_KEY } from '@/stores/useRecentSearches';
@@ -120,7 +120,7 @@ describe('search results over the sample catalogue', () => {
 });
 
 describe('search while the products load', () => {
-  const shirt: ProductRow = {
+  const shirt: ProductCardRow = {
     id: 'b7',
     title: 'Oxford Shirt',
     brand: 'Tarovane',
@@ -129,9 +129,9 @@ describe('search while the products load', () => {
     rating: 4.1,
     rating_count: 12,
     category_id: 'shirts',
-    description: null,
     created_at: '2026-06-01T00:00:00Z',
-    manufacturer_info: null,
+    image_url: null,
+    sort_key: null,
   };
 
   beforeEach(() => {
@@ -139,21 +139,25 @@ describe('search while the products load', () => {
   });
 
   it('shows the loading state, not the no-results line, until the products arrive', async () => {
-    let finish!: (rows: ProductRow[]) => void;
+    let finish!: (page: Awaited<ReturnType<typeof pages.listProductPage>>) => void;
     jest
-      .mocked(catalogue.listProducts)
+      .mocked(pages.listProductPage)
       .mockReturnValue(new Promise((resolve) => (finish = resolve)));
     await openSearch();
     await type('shirt');
     expect(screen.getByTestId('search-loading')).toBeVisible();
     expect(screen.queryByText('No results for "shirt".')).toBeNull();
-    await act(async () => finish([shirt]));
+    await act(async () => finish({ rows: [shirt], next: null }));
     expect(screen.queryByTestId('search-loading')).toBeNull();
     expect(shownProducts()).toEqual(['b7']);
   });
 
   it('says there are no results once the products have arrived without a match', async () => {
-    jest.mocked(catalogue.listProducts).mockResolvedValue([shirt]);
+    // The backend matches: nothing it holds is a kurta.
+    jest.mocked(pages.listProductPage).mockImplementation(async (query) => ({
+      rows: query.kind === 'search' && 'oxford shirt'.includes(query.query) ? [shirt] : [],
+      next: null,
+    }));
     await openSearch();
     await type('kurta');
     expect(screen.getByText('No results for "kurta".')).toBeVisible();
@@ -182,10 +186,10 @@ describe('search over rows the backend sent broken', () => {
   beforeEach(() => {
     mockBackend.configured = true;
     // The real reads, over a backend that answers these rows to the product query.
-    const real = jest.requireActual<typeof catalogue>('@/services/catalogue');
-    jest.mocked(catalogue.listProducts).mockImplementation(real.listProducts);
+    const real = jest.requireActual<typeof pages>('@/services/productPages');
+    jest.mocked(pages.listProductPage).mockImplementation(real.listProductPage);
     const backend = fakeBackend((request) =>
-      request.path === '/rest/v1/products'
+      request.path === '/rest/v1/rpc/catalogue_page'
         ? {
             body: [
               row('b1', 'Oxford Shirt'),

@@ -8,9 +8,9 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { products } from '@/data/catalogue';
-import type { DisplayProduct, ProductRow } from '@/domain/catalogue';
+import type { DisplayProduct, ProductCardRow } from '@/domain/catalogue';
 import * as auth from '@/services/auth';
-import * as catalogue from '@/services/catalogue';
+import * as pages from '@/services/productPages';
 import * as wishlistService from '@/services/wishlist';
 import { AppProviders } from '@/stores/AppProviders';
 import { useWishlist, type WishlistValue } from '@/stores/WishlistProvider';
@@ -154,7 +154,7 @@ describe('Wishlist when nothing is marked', () => {
 });
 
 describe('Wishlist with the backend', () => {
-  const row = (id: string, title: string): ProductRow => ({
+  const row = (id: string, title: string): ProductCardRow => ({
     id,
     title,
     brand: 'Tarovane',
@@ -163,9 +163,9 @@ describe('Wishlist with the backend', () => {
     rating: 4.2,
     rating_count: 10,
     category_id: 'tshirts',
-    description: null,
     created_at: '2026-06-01T00:00:00Z',
-    manufacturer_info: null,
+    image_url: null,
+    sort_key: null,
   });
 
   beforeEach(() => {
@@ -174,18 +174,26 @@ describe('Wishlist with the backend', () => {
     jest.mocked(wishlistService.listWishlistProductIds).mockResolvedValue(['b2']);
   });
 
-  it('lists the signed-in customer’s marked products from the backend catalogue', async () => {
+  it('reads the signed-in customer’s marked products by id from the backend catalogue', async () => {
     jest
-      .mocked(catalogue.listProducts)
-      .mockResolvedValue([row('b1', 'Linen Kurta'), row('b2', 'Denim Jacket')]);
+      .mocked(pages.listProductPage)
+      .mockImplementation(async (query) =>
+        query.kind === 'ids' && query.ids.includes('b2')
+          ? { rows: [row('b2', 'Denim Jacket')], next: null }
+          : { rows: [row('b1', 'Linen Kurta')], next: null },
+      );
     await openWishlist();
     expect(shownCards()).toEqual(['b2']);
     expect(screen.getByText('Denim Jacket')).toBeVisible();
     expect(screen.queryByText('Linen Kurta')).toBeNull();
+    expect(jest.mocked(pages.listProductPage).mock.calls.at(-1)?.[0]).toEqual({
+      kind: 'ids',
+      ids: ['b2'],
+    });
   });
 
   it('shows the hint while the product list is still loading', async () => {
-    jest.mocked(catalogue.listProducts).mockReturnValue(new Promise(() => {}));
+    jest.mocked(pages.listProductPage).mockReturnValue(new Promise(() => {}));
     await openWishlist();
     expect(handle.current!.productIds).toEqual(['b2']);
     expect(shownCards()).toEqual([]);

@@ -1,0 +1,69 @@
+import type { ReactElement } from 'react';
+import { FlatList, type StyleProp, type ViewStyle } from 'react-native';
+
+import { ProductCard } from '@/components/ProductCard';
+import type { CardProduct } from '@/domain/catalogue';
+
+import { PageFooter } from './PageFooter';
+
+/** A list being read a page at a time, as the product list hooks give it. */
+export type GridList = {
+  items: CardProduct[];
+  loadingMore: boolean;
+  failed: boolean;
+  done: boolean;
+  loadMore(): void;
+  retry(): void;
+};
+
+type Props = {
+  list: GridList;
+  /** Shown when the complete list is empty; a list that failed says so instead. */
+  empty: ReactElement | null;
+  /** Shown in place of the cards while the first page comes. */
+  loading?: ReactElement | null;
+  header?: ReactElement | null;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  onScrollBeginDrag?: () => void;
+  testID?: string;
+};
+
+const keyOf = (p: CardProduct) => p.id;
+const renderCard = ({ item }: { item: CardProduct }) => <ProductCard product={item} />;
+
+/**
+ * Product cards two to a row, drawn only near the screen (the list's window),
+ * with the next page asked for as the end comes near.
+ */
+export function ProductGrid({
+  list,
+  empty,
+  loading = null,
+  header,
+  contentContainerStyle,
+  onScrollBeginDrag,
+  testID,
+}: Props) {
+  return (
+    <FlatList
+      data={list.items}
+      keyExtractor={keyOf}
+      renderItem={renderCard}
+      numColumns={2}
+      testID={testID}
+      initialNumToRender={8}
+      maxToRenderPerBatch={8}
+      windowSize={7}
+      onEndReached={list.loadMore}
+      onEndReachedThreshold={0.8}
+      keyboardShouldPersistTaps="handled"
+      onScrollBeginDrag={onScrollBeginDrag}
+      contentContainerStyle={contentContainerStyle}
+      ListHeaderComponent={header}
+      ListEmptyComponent={list.failed ? null : list.done ? empty : loading}
+      ListFooterComponent={
+        <PageFooter loadingMore={list.loadingMore} failed={list.failed} onRetry={list.retry} />
+      }
+    />
+  );
+}
