@@ -1,4 +1,5 @@
 import { PGlite } from '@electric-sql/pglite';
+import { pg_trgm } from '@electric-sql/pglite/contrib/pg_trgm';
 import pg from 'pg';
 
 export type Row = Record<string, unknown>;
@@ -176,7 +177,11 @@ export async function openDatabase(options: OpenOptions): Promise<Database> {
     await db.query('select 1');
     return db;
   }
-  const pglite = options.dataDir ? new PGlite(options.dataDir) : new PGlite();
+  // The migrations index the catalogue's text with pg_trgm, which PGlite loads only when asked.
+  const extensions = { pg_trgm };
+  const pglite = options.dataDir
+    ? new PGlite(options.dataDir, { extensions })
+    : new PGlite({ extensions });
   await pglite.waitReady;
   return new PgliteDatabase(pglite);
 }

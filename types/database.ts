@@ -672,6 +672,7 @@ export type Database = {
           color_hex: string | null;
           created_at: string;
           id: string;
+          position: number;
           product_id: string;
           size: string;
         };
@@ -680,6 +681,7 @@ export type Database = {
           color_hex?: string | null;
           created_at?: string;
           id: string;
+          position?: number;
           product_id: string;
           size: string;
         };
@@ -688,6 +690,7 @@ export type Database = {
           color_hex?: string | null;
           created_at?: string;
           id?: string;
+          position?: number;
           product_id?: string;
           size?: string;
         };
@@ -703,48 +706,69 @@ export type Database = {
       };
       products: {
         Row: {
+          attribute_value_ids: string[];
           brand: string | null;
+          card_image_url: string | null;
           category_id: string | null;
+          color_hexes: string[];
+          color_names: string[];
           created_at: string;
           description: string | null;
+          discount_pct: number | null;
           id: string;
           manufacturer_info: string | null;
           mrp: number | null;
           price: number;
           rating: number | null;
           rating_count: number;
+          size_names: string[];
+          sort_rating: number | null;
           status: string;
           title: string;
           updated_at: string;
           weight_grams: number;
         };
         Insert: {
+          attribute_value_ids?: string[];
           brand?: string | null;
+          card_image_url?: string | null;
           category_id?: string | null;
+          color_hexes?: string[];
+          color_names?: string[];
           created_at?: string;
           description?: string | null;
+          discount_pct?: never;
           id: string;
           manufacturer_info?: string | null;
           mrp?: number | null;
           price: number;
           rating?: number | null;
           rating_count?: number;
+          size_names?: string[];
+          sort_rating?: never;
           status?: string;
           title: string;
           updated_at?: string;
           weight_grams?: number;
         };
         Update: {
+          attribute_value_ids?: string[];
           brand?: string | null;
+          card_image_url?: string | null;
           category_id?: string | null;
+          color_hexes?: string[];
+          color_names?: string[];
           created_at?: string;
           description?: string | null;
+          discount_pct?: never;
           id?: string;
           manufacturer_info?: string | null;
           mrp?: number | null;
           price?: number;
           rating?: number | null;
           rating_count?: number;
+          size_names?: string[];
+          sort_rating?: never;
           status?: string;
           title?: string;
           updated_at?: string;
@@ -1010,6 +1034,93 @@ export type Database = {
       [_ in never]: never;
     };
     Functions: {
+      catalogue_count: {
+        Args: {
+          p_attribute_value_ids?: string[];
+          p_brands?: string[];
+          p_category_id?: string;
+          p_colors?: string[];
+          p_exclude_id?: string;
+          p_ids?: string[];
+          p_min_discount?: number;
+          p_min_rating?: number;
+          p_new_since?: string;
+          p_price_max?: number;
+          p_price_min?: number;
+          p_query?: string;
+          p_sizes?: string[];
+          p_title_text?: string;
+        };
+        Returns: number;
+      };
+      catalogue_facets: {
+        Args: { p_category_id: string };
+        Returns: {
+          hex: string;
+          kind: string;
+          position: number;
+          product_count: number;
+          value: string;
+        }[];
+      };
+      catalogue_page: {
+        Args: {
+          p_after_created_at?: string;
+          p_after_id?: string;
+          p_after_key?: number;
+          p_attribute_value_ids?: string[];
+          p_brands?: string[];
+          p_category_id?: string;
+          p_colors?: string[];
+          p_exclude_id?: string;
+          p_ids?: string[];
+          p_limit?: number;
+          p_min_discount?: number;
+          p_min_rating?: number;
+          p_new_since?: string;
+          p_price_max?: number;
+          p_price_min?: number;
+          p_query?: string;
+          p_sizes?: string[];
+          p_sort?: string;
+          p_title_text?: string;
+        };
+        Returns: {
+          brand: string;
+          category_id: string;
+          created_at: string;
+          id: string;
+          image_url: string;
+          mrp: number;
+          price: number;
+          rating: number;
+          rating_count: number;
+          sort_key: number;
+          title: string;
+        }[];
+      };
+      home_section_page: {
+        Args: {
+          p_after_id?: string;
+          p_after_key?: number;
+          p_audience_id: string;
+          p_limit?: number;
+          p_section_id: string;
+        };
+        Returns: {
+          brand: string;
+          category_id: string;
+          created_at: string;
+          id: string;
+          image_url: string;
+          mrp: number;
+          price: number;
+          rating: number;
+          rating_count: number;
+          sort_key: number;
+          title: string;
+        }[];
+      };
       mark_order_paid: {
         Args: {
           p_method?: string;
@@ -1019,6 +1130,10 @@ export type Database = {
           p_status?: string;
         };
         Returns: string;
+      };
+      refresh_product_cards: {
+        Args: { p_product_ids: string[] };
+        Returns: undefined;
       };
     };
     Enums: {

@@ -6,6 +6,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { PGlite } from '@electric-sql/pglite';
+import { pg_trgm } from '@electric-sql/pglite/contrib/pg_trgm';
 import pg from 'pg';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -61,7 +62,8 @@ async function serverDb() {
 
 /** A fresh database with the bootstrap, every migration in order and, unless told otherwise, the seed. */
 export async function freshDb({ seed = true, publication = true } = {}) {
-  const db = serverUrl ? await serverDb() : new PGlite();
+  // The catalogue's text search indexes need pg_trgm, which PGlite loads only when asked.
+  const db = serverUrl ? await serverDb() : new PGlite({ extensions: { pg_trgm } });
   await db.exec(readFileSync(join(here, 'bootstrap.sql'), 'utf8'));
   if (publication) await db.exec('create publication supabase_realtime;');
   for (const file of migrationFiles()) {

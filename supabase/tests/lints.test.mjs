@@ -9,6 +9,18 @@ import { freshDb } from './harness.mjs';
 // definer functions are trigger functions, which run without an EXECUTE check.
 const CALLABLE_DEFINER_ALLOWED = [];
 
+// The catalogue's page, count and facet functions: the one kind of function
+// the API roles call. They run with the caller's rights (row-level security
+// decides what they see), so a search_path of the caller's gains the caller
+// nothing; and a SET clause would stop the planner inlining them, which is
+// what lets each call use the indexes for its own arguments.
+const CATALOGUE_READS = [
+  'catalogue_count',
+  'catalogue_facets',
+  'catalogue_page',
+  'home_section_page',
+];
+
 // Catalogue tables: everyone reads, only service_role writes.
 const CATALOGUE = [
   'audiences',
@@ -78,21 +90,24 @@ const lints = [
     CALLABLE_DEFINER_ALLOWED,
   ],
   [
-    'every function in public pins its search_path',
+    'every function in public pins its search_path, but the catalogue reads that run with the caller’s rights',
     `
     select p.oid::regprocedure::text from pg_catalog.pg_proc p
      where p.pronamespace = 'public'::regnamespace
-       and not exists (select 1 from unnest(coalesce(p.proconfig, '{}')) cfg where cfg like 'search_path=%')`,
+       and not exists (select 1 from unnest(coalesce(p.proconfig, '{}')) cfg where cfg like 'search_path=%')
+       and not (p.proname = any ($1) and not p.prosecdef)`,
     [],
+    [CATALOGUE_READS],
   ],
   [
-    'no function in public can be called by anon or authenticated at all',
+    'no function in public can be called by anon or authenticated but the catalogue reads',
     `
-    select p.oid::regprocedure::text from pg_catalog.pg_proc p
+    select p.proname::text from pg_catalog.pg_proc p
      where p.pronamespace = 'public'::regnamespace
        and (pg_catalog.has_function_privilege('anon', p.oid, 'EXECUTE')
-            or pg_catalog.has_function_privilege('authenticated', p.oid, 'EXECUTE'))`,
-    [],
+            or pg_catalog.has_function_privilege('authenticated', p.oid, 'EXECUTE'))
+     order by 1`,
+    CATALOGUE_READS,
   ],
   [
     "no view in public runs with its owner's rights",
@@ -179,7 +194,7 @@ describe('security lints', () => {
       select (select count(*)::int from pg_catalog.pg_proc where pronamespace = 'public'::regnamespace) as functions,
              (select count(*)::int from pg_catalog.pg_class where relnamespace = 'public'::regnamespace and relkind = 'r') as tables,
              (select count(*)::int from pg_catalog.pg_proc where pronamespace = 'public'::regnamespace and prosecdef) as definers`);
-    assert.deepEqual(rows[0], { functions: 9, tables: 28, definers: 2 });
+    assert.deepEqual(rows[0], { functions: 15, tables: 28, definers: 3 });
   });
 });
 
