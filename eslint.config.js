@@ -20,6 +20,7 @@ module.exports = defineConfig([
       'dist/*',
       'dist-bench*/*',
       'dist-local/*',
+      'dist-catalogue/*',
       'test-results/*',
       'playwright-report/*',
       '.expo/*',

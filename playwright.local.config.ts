@@ -1,31 +1,17 @@
-import { execFileSync } from 'node:child_process';
-
 import { defineConfig } from '@playwright/test';
 
 import { CHROMIUM_ARGS, findChromium } from './scripts/chromium.mjs';
+import { freePorts } from './scripts/freePorts.mjs';
 
 // Journeys against the local backend stand-in: one command starts the stack
 // (REST, auth, change feed, functions, fakes) over a fresh in-memory database,
 // builds the web app against it and serves the build.
 // Free ports are picked once, by the runner's own process: the workers load
 // this file again but inherit these variables, so every process agrees.
-function twoFreePorts(): [string, string] {
-  const out = execFileSync(process.execPath, [
-    '-e',
-    `const net = require('net');
-     const a = net.createServer().listen(0, '127.0.0.1', () => {
-       const b = net.createServer().listen(0, '127.0.0.1', () => {
-         process.stdout.write(a.address().port + ' ' + b.address().port);
-         a.close();
-         b.close();
-       });
-     });`,
-  ]).toString();
-  const [backend = '', web = ''] = out.split(' ');
-  return [backend, web];
-}
 if (!process.env.E2E_LOCAL_BACKEND_PORT || !process.env.E2E_LOCAL_WEB_PORT) {
-  [process.env.E2E_LOCAL_BACKEND_PORT, process.env.E2E_LOCAL_WEB_PORT] = twoFreePorts();
+  const [backend, web] = freePorts(2);
+  process.env.E2E_LOCAL_BACKEND_PORT = String(backend);
+  process.env.E2E_LOCAL_WEB_PORT = String(web);
 }
 export const LOCAL_BACKEND_PORT = Number(process.env.E2E_LOCAL_BACKEND_PORT);
 export const LOCAL_WEB_PORT = Number(process.env.E2E_LOCAL_WEB_PORT);

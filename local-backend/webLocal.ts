@@ -4,7 +4,7 @@
 import { spawn } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { parseArgs, USAGE } from './options';
@@ -16,7 +16,8 @@ const OUTPUT_DIR = 'dist-local';
 const WEB_USAGE = `${USAGE}
 Web options:
   --web-port <n>          port of the web app (default 8081)
-  --skip-build            serve the existing ${OUTPUT_DIR}/ without building again
+  --out-dir <folder>      where the export is built and served from (default ${OUTPUT_DIR})
+  --skip-build            serve the existing export without building again
 `;
 
 function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<void> {
@@ -35,6 +36,7 @@ async function main(): Promise<void> {
   const argv = process.argv.slice(2);
   let webPort = 8081;
   let skipBuild = false;
+  let outputDir = OUTPUT_DIR;
   const rest: string[] = [];
   for (let i = 0; i < argv.length; i += 1) {
     const arg = argv[i] ?? '';
@@ -43,6 +45,10 @@ async function main(): Promise<void> {
       i += 1;
       if (!Number.isInteger(webPort) || webPort < 0 || webPort > 65535)
         throw new Error('--web-port must be 0…65535');
+    } else if (arg === '--out-dir') {
+      outputDir = argv[i + 1] ?? '';
+      i += 1;
+      if (!outputDir || outputDir.startsWith('--')) throw new Error('--out-dir needs a folder');
     } else if (arg === '--skip-build') skipBuild = true;
     else rest.push(arg);
   }
@@ -66,7 +72,7 @@ async function main(): Promise<void> {
       try {
         await run(
           'npx',
-          ['expo', 'export', '--platform', 'web', '--output-dir', OUTPUT_DIR, '--clear'],
+          ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
           {
             ...process.env,
             ...stack.appEnv,
@@ -88,7 +94,7 @@ async function main(): Promise<void> {
         port: number;
       }): Promise<{ url: string; server: { close(): void } }>;
     };
-    const web = await serve.startServer({ root: join(repoRoot, OUTPUT_DIR), port: webPort });
+    const web = await serve.startServer({ root: resolve(repoRoot, outputDir), port: webPort });
     process.stdout.write(
       [
         '',
