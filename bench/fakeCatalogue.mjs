@@ -1,6 +1,8 @@
 // A stand-in for the catalogue's REST reads, on loopback, so the web export
 // can be measured with a large generated catalogue. It answers only the
-// reads the catalogue screens make; anything else gets an empty list.
+// reads the catalogue screens make (the product pages by their last id, in
+// one order whatever the sort: the bench measures drawing, not ordering);
+// anything else gets an empty list.
 import { Buffer } from 'node:buffer';
 import { createServer } from 'node:http';
 
@@ -40,13 +42,29 @@ function productRows(count, categoryId) {
     created_at: new Date(Date.UTC(2026, 6, 1) - i * 3_600_000).toISOString(),
     manufacturer_info: null,
     status: 'approved',
-    product_variants: [
-      { id: `g${i}-M`, size: 'M', color: 'Navy', color_hex: '#1e2a4a' },
-      { id: `g${i}-L`, size: 'L', color: 'Black', color_hex: '#111111' },
-    ],
-    product_images: [],
-    product_attribute_values: [{ attribute_value_id: 'val-cotton' }],
+    image_url: null,
+    sort_key: null,
   }));
+}
+
+/** The page after the row whose id the request names, as the database function answers it. */
+function pageOf(rows, args) {
+  const start = args.p_after_id ? rows.findIndex((r) => r.id === args.p_after_id) + 1 : 0;
+  return rows.slice(start, start + Math.min(Number(args.p_limit) || 40, 100));
+}
+
+function readBody(req) {
+  return new Promise((resolve) => {
+    let text = '';
+    req.on('data', (chunk) => (text += chunk));
+    req.on('end', () => {
+      try {
+        resolve(JSON.parse(text || '{}'));
+      } catch {
+        resolve({});
+      }
+    });
+  });
 }
 
 const TABLES = {
@@ -68,7 +86,7 @@ const TABLES = {
 
 export function startFakeCatalogue({ products = 1000 } = {}) {
   const rows = productRows(products, 'big');
-  const server = createServer((req, res) => {
+  const server = createServer(async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://x');
     const headers = {
       'access-control-allow-origin': '*',
@@ -86,17 +104,10 @@ export function startFakeCatalogue({ products = 1000 } = {}) {
     }
     const table = url.pathname.slice('/rest/v1/'.length);
     let body = TABLES[table] ?? [];
-    if (table === 'products') body = rows;
-    if (table === 'home_sections') {
-      body = [
-        {
-          id: 'trending',
-          title: 'Trending Now',
-          sort_order: 1,
-          home_section_products: rows.slice(0, 40).map((p, i) => ({ sort_order: i, products: p })),
-        },
-      ];
-    }
+    if (table === 'rpc/catalogue_page') body = pageOf(rows, await readBody(req));
+    if (table === 'rpc/home_section_page') body = pageOf(rows.slice(0, 40), await readBody(req));
+    if (table === 'home_sections')
+      body = [{ id: 'trending', title: 'Trending Now', sort_order: 1 }];
     res
       .writeHead(200, { ...headers, 'content-type': 'application/json' })
       .end(JSON.stringify(body));

@@ -1,6 +1,7 @@
 // `npm run bench`: prints figures and ratios; asserts nothing.
 import { measurePhoneBundle, reportPhoneBundle } from '../scripts/phone-bundle-size.mjs';
 
+import { benchCatalogueQueries, reportCatalogueQueries } from './catalogueQueries.mjs';
 import { FAKE_PORT } from './fakeCatalogue.mjs';
 import { benchFilterSearch, reportFilterSearch } from './filterSearch.mjs';
 import { measureFirstLoad, report } from './firstLoad.mjs';
@@ -81,4 +82,19 @@ if (runs('orders')) {
   console.log('');
   const { spawnSync } = await import('node:child_process');
   spawnSync('npx', ['tsx', 'bench/orderTimeline.ts'], { stdio: 'inherit' });
+}
+
+if (runs('catalogue-db')) {
+  // The catalogue's page, count and facet functions on a store-sized
+  // catalogue, on a throwaway PostgreSQL 15 of its own.
+  console.log('');
+  reportCatalogueQueries(await benchCatalogueQueries());
+}
+
+if (runs('catalogue-scale')) {
+  // The app on a store-sized catalogue in Chromium: what its busiest screens
+  // read from the backend, how soon they show a card, home's heap and tasks.
+  console.log('');
+  const { benchCatalogueScale, reportCatalogueScale } = await import('./catalogueScale.mjs');
+  reportCatalogueScale(await benchCatalogueScale());
 }

@@ -39,6 +39,21 @@ function toNumber(value: number | string | null | undefined): number {
   return Number.isFinite(n) ? n : 0;
 }
 
+/** The columns a card and a product page read alike, with their defaults for NULL. */
+function cardColumns(row: ProductRow | ProductCardRow): Omit<CardProduct, 'images'> {
+  return {
+    id: row.id,
+    title: row.title,
+    brand: row.brand ?? '',
+    price: toNumber(row.price),
+    mrp: toNumber(row.mrp),
+    rating: toNumber(row.rating),
+    ratingCount: row.rating_count ?? 0,
+    categoryId: row.category_id ?? '',
+    createdAt: row.created_at,
+  };
+}
+
 /** The display form of one product row with its embedded variants, pictures and attribute links. */
 export function toDisplayProduct(row: ProductRow, placeholderHost: string): DisplayProduct {
   const pictures = row.product_images ?? [];
@@ -69,20 +84,12 @@ export function toDisplayProduct(row: ProductRow, placeholderHost: string): Disp
   }
 
   const product: DisplayProduct = {
-    id: row.id,
-    title: row.title,
-    brand: row.brand ?? '',
-    price: toNumber(row.price),
-    mrp: toNumber(row.mrp),
-    rating: toNumber(row.rating),
-    ratingCount: row.rating_count ?? 0,
-    categoryId: row.category_id ?? '',
+    ...cardColumns(row),
     images,
     colors,
     sizes: sizes.length > 0 ? sizes : [ONE_SIZE],
     description: row.description ?? '',
     variants,
-    createdAt: row.created_at,
     attributeValueIds: (row.product_attribute_values ?? []).map((l) => l.attribute_value_id),
   };
   if (row.manufacturer_info !== null && row.manufacturer_info !== undefined) {
@@ -94,15 +101,7 @@ export function toDisplayProduct(row: ProductRow, placeholderHost: string): Disp
 /** What a card draws of one page row; a product without pictures gets the placeholder. */
 export function toCardProduct(row: ProductCardRow, placeholderHost: string): CardProduct {
   return {
-    id: row.id,
-    title: row.title,
-    brand: row.brand ?? '',
-    price: toNumber(row.price),
-    mrp: toNumber(row.mrp),
-    rating: toNumber(row.rating),
-    ratingCount: row.rating_count ?? 0,
-    categoryId: row.category_id ?? '',
-    createdAt: row.created_at,
+    ...cardColumns(row),
     images: [row.image_url ? { uri: row.image_url } : placeholderImage(placeholderHost, '400x500')],
   };
 }

@@ -204,6 +204,19 @@ create index products_category_price_asc_idx
   on public.products (category_id, price, created_at desc, id desc) where status = 'approved';
 create index products_category_price_desc_idx
   on public.products (category_id, price desc, created_at desc, id desc) where status = 'approved';
+create index products_category_brand_idx
+  on public.products (category_id, coalesce(brand, '')) where status = 'approved';
+create index products_approved_brand_idx
+  on public.products (coalesce(brand, '')) where status = 'approved';
+-- The filters on colours, sizes and attribute values, and the substring
+-- search, are index conditions here: the filtering functions read products
+-- with their owner's rights (see below).
+create index products_color_names_idx
+  on public.products using gin (color_names) where status = 'approved';
+create index products_size_names_idx
+  on public.products using gin (size_names) where status = 'approved';
+create index products_attribute_value_ids_idx
+  on public.products using gin (attribute_value_ids) where status = 'approved';
 create index products_title_trgm_idx
   on public.products using gin (lower(title) extensions.gin_trgm_ops) where status = 'approved';
 create index products_brand_trgm_idx
@@ -211,19 +224,32 @@ create index products_brand_trgm_idx
 create index home_section_products_order_idx
   on public.home_section_products (section_id, sort_order, product_id);
 
--- The four functions the app calls. Each is one SELECT with invoker rights,
--- so row-level security decides what a caller sees and the planner inlines
--- the body into the caller's query, where the arguments are constants and
--- every "argument is null or ..." test folds away before an index is chosen.
--- The body is bound when the function is made (begin atomic), so the names
--- in it cannot be resolved through a caller's search_path; a SET clause
--- would stop the inlining.
+-- The four functions the app calls run with the caller's rights, so
+-- row-level security decides which products a caller sees: each card of a
+-- page is one the caller could read from products itself.
+--
+-- The filtering, ordering and counting behind them is done in the schema
+-- catalogue_private, by functions with the owner's rights that read only
+-- approved products, the very rows the policy shows everyone. Two things
+-- would otherwise keep every filter off the indexes. Under row-level
+-- security the planner lets only leakproof operators into an index
+-- condition, and LIKE, array overlap and numeric comparison are not, so the
+-- trigram and array indexes would never serve a customer. And the REST layer
+-- passes a call's arguments through a JSON record, so an inlined body never
+-- sees them as constants. These are plpgsql, planned afresh for each call's
+-- arguments (force_custom_plan), so every "argument is null or ..." test
+-- folds before an index is chosen. They pin an empty search_path and name
+-- every object by its schema.
 --
 -- Text is matched literally: the app's "contains" knows no wildcards, so %,
 -- _ and \ are escaped before LIKE sees them.
 
--- Cards of one page, in the chosen order, strictly after the given last card.
-create function public.catalogue_page(
+create schema if not exists catalogue_private;
+revoke all on schema catalogue_private from public;
+grant usage on schema catalogue_private to anon, authenticated, service_role;
+
+-- The cards of one page, in the chosen order, strictly after the given last card.
+create function catalogue_private.page(
   p_category_id text default null,
   p_title_text text default null,
   p_query text default null,
@@ -254,13 +280,56 @@ returns table (
   rating_count integer,
   category_id text,
   created_at timestamptz,
-  image_url text,
+  card_image_url text,
   sort_key numeric
 )
-language sql
+language plpgsql
 stable
-security invoker
-begin atomic
+security definer
+set search_path = ''
+set plan_cache_mode = force_custom_plan
+as $fn$
+#variable_conflict use_column
+declare
+  pattern text;
+  window_hits text[];
+  few text[];
+begin
+  -- A search walks the newest products until it has its page, which is
+  -- quick for a word many titles hold and a scan of the whole catalogue for
+  -- one that none does. So the newest two thousand after the last card are
+  -- looked at first; when they hold a page, the page is among them. When
+  -- they do not, the word is rare, and its few products are found by the
+  -- trigram indexes instead. Only a search with no other filter (but the one
+  -- product left out) goes this way, so the window's count is the page's.
+  if p_query is not null and p_query <> '' and coalesce(p_sort, 'newest') = 'newest'
+     and p_category_id is null and p_title_text is null and p_ids is null
+     and coalesce(pg_catalog.cardinality(p_brands), 0) = 0
+     and coalesce(pg_catalog.cardinality(p_colors), 0) = 0
+     and coalesce(pg_catalog.cardinality(p_sizes), 0) = 0
+     and coalesce(pg_catalog.cardinality(p_attribute_value_ids), 0) = 0
+     and p_price_min is null and p_price_max is null and p_min_rating is null
+     and coalesce(p_min_discount, 0) = 0 and p_new_since is null then
+    pattern := '%' || replace(replace(replace(p_query, '\', '\\'), '%', '\%'), '_', '\_') || '%';
+    select pg_catalog.array_agg(w.id) into window_hits
+      from (select p.id, p.title, p.brand
+              from public.products p
+             where p.status = 'approved'
+               and (p_after_id is null or (p.created_at, p.id) < (p_after_created_at, p_after_id))
+             order by p.created_at desc, p.id desc
+             limit 2000) w
+     where lower(w.title) like pattern escape '\' or lower(coalesce(w.brand, '')) like pattern escape '\';
+    -- One more than the page, for the product that may be left out.
+    if coalesce(pg_catalog.cardinality(window_hits), 0) > least(greatest(coalesce(p_limit, 40), 0), 100) then
+      few := window_hits;
+    else
+      select coalesce(pg_catalog.array_agg(p.id), '{}') into few
+        from public.products p
+       where p.status = 'approved'
+         and (lower(p.title) like pattern escape '\' or lower(coalesce(p.brand, '')) like pattern escape '\');
+    end if;
+  end if;
+  return query
   with passing as not materialized (
     select p.id, p.title, p.brand, p.price, p.mrp, p.rating, p.rating_count, p.category_id,
            p.created_at, p.card_image_url, p.sort_rating
@@ -286,6 +355,7 @@ begin atomic
        -- The device treats a minimum of 0 as no filter, which keeps a price above its list price.
        and (p_min_discount is null or p_min_discount = 0 or p.discount_pct >= p_min_discount)
        and (p_new_since is null or p.created_at > p_new_since)
+       and (few is null or p.id = any (few))
   )
   select r.id, r.title, r.brand, r.price, r.mrp, r.rating, r.rating_count, r.category_id,
          r.created_at, r.card_image_url, r.sort_key
@@ -329,9 +399,10 @@ begin atomic
             r.created_at desc,
             r.id desc;
 end;
+$fn$;
 
--- How many products pass the same filters as catalogue_page.
-create function public.catalogue_count(
+-- How many approved products pass the same filters as a page.
+create function catalogue_private.count(
   p_category_id text default null,
   p_title_text text default null,
   p_query text default null,
@@ -348,10 +419,14 @@ create function public.catalogue_count(
   p_new_since timestamptz default null
 )
 returns integer
-language sql
+language plpgsql
 stable
-security invoker
-begin atomic
+security definer
+set search_path = ''
+set plan_cache_mode = force_custom_plan
+as $fn$
+begin
+  return (
   select count(*)::integer
     from public.products p
    where p.status = 'approved'
@@ -372,20 +447,29 @@ begin atomic
      and (p_price_max is null or p.price <= p_price_max)
      and (p_min_rating is null or p.sort_rating >= p_min_rating)
      and (p_min_discount is null or p_min_discount = 0 or p.discount_pct >= p_min_discount)
-     and (p_new_since is null or p.created_at > p_new_since);
+     and (p_new_since is null or p.created_at > p_new_since)
+  );
 end;
+$fn$;
 
 -- The option lists of the filters screen for one category (the whole
 -- catalogue when none is given), over all its approved products whatever the
 -- other filters say. Brands, colours and sizes come in order of first
 -- appearance walking the products in loaded order, as the device lists them;
--- a colour's swatch is the one the last of those products gives it.
-create function public.catalogue_facets(p_category_id text)
+-- a colour's swatch is the one the last of those products gives it. A big
+-- category's grouping fits in memory rather than sorting on disk.
+create function catalogue_private.facets(p_category_id text)
 returns table (kind text, value text, hex text, product_count integer, "position" integer)
-language sql
+language plpgsql
 stable
-security invoker
-begin atomic
+security definer
+set search_path = ''
+set plan_cache_mode = force_custom_plan
+set work_mem = '32MB'
+as $fn$
+#variable_conflict use_column
+begin
+  return query
   with listed as materialized (
     select p.brand, p.color_names, p.color_hexes, p.size_names, p.attribute_value_ids,
            row_number() over (order by p.created_at desc, p.id desc) as rn
@@ -431,6 +515,101 @@ begin atomic
     from ranked r
    where r.pos <= 500
    order by r.kind, r.pos;
+end;
+$fn$;
+
+revoke execute on function
+  catalogue_private.page(text, text, text, text[], text, text[], text[], text[], text[], numeric, numeric, numeric, numeric, timestamptz, text, numeric, timestamptz, text, integer),
+  catalogue_private.count(text, text, text, text[], text, text[], text[], text[], text[], numeric, numeric, numeric, numeric, timestamptz),
+  catalogue_private.facets(text)
+  from public;
+grant execute on function
+  catalogue_private.page(text, text, text, text[], text, text[], text[], text[], text[], numeric, numeric, numeric, numeric, timestamptz, text, numeric, timestamptz, text, integer),
+  catalogue_private.count(text, text, text, text[], text, text[], text[], text[], text[], numeric, numeric, numeric, numeric, timestamptz),
+  catalogue_private.facets(text)
+  to anon, authenticated, service_role;
+
+-- One page of cards. Each card is checked against products under the
+-- caller's rights, and the page keeps the order it was found in.
+create function public.catalogue_page(
+  p_category_id text default null,
+  p_title_text text default null,
+  p_query text default null,
+  p_ids text[] default null,
+  p_exclude_id text default null,
+  p_brands text[] default null,
+  p_colors text[] default null,
+  p_sizes text[] default null,
+  p_attribute_value_ids text[] default null,
+  p_price_min numeric default null,
+  p_price_max numeric default null,
+  p_min_rating numeric default null,
+  p_min_discount numeric default null,
+  p_new_since timestamptz default null,
+  p_sort text default 'newest',
+  p_after_key numeric default null,
+  p_after_created_at timestamptz default null,
+  p_after_id text default null,
+  p_limit integer default 40
+)
+returns table (
+  id text,
+  title text,
+  brand text,
+  price numeric,
+  mrp numeric,
+  rating numeric,
+  rating_count integer,
+  category_id text,
+  created_at timestamptz,
+  image_url text,
+  sort_key numeric
+)
+language sql
+stable
+security invoker
+begin atomic
+  select m.id, m.title, m.brand, m.price, m.mrp, m.rating, m.rating_count, m.category_id,
+         m.created_at, m.card_image_url, m.sort_key
+    from catalogue_private.page(p_category_id, p_title_text, p_query, p_ids, p_exclude_id, p_brands, p_colors, p_sizes, p_attribute_value_ids, p_price_min, p_price_max, p_min_rating, p_min_discount, p_new_since, p_sort, p_after_key, p_after_created_at, p_after_id, p_limit) with ordinality as m
+   where exists (select 1 from public.products p where p.id = m.id)
+   order by m.ordinality;
+end;
+
+-- How many of the category's products pass the filters.
+create function public.catalogue_count(
+  p_category_id text default null,
+  p_title_text text default null,
+  p_query text default null,
+  p_ids text[] default null,
+  p_exclude_id text default null,
+  p_brands text[] default null,
+  p_colors text[] default null,
+  p_sizes text[] default null,
+  p_attribute_value_ids text[] default null,
+  p_price_min numeric default null,
+  p_price_max numeric default null,
+  p_min_rating numeric default null,
+  p_min_discount numeric default null,
+  p_new_since timestamptz default null
+)
+returns integer
+language sql
+stable
+security invoker
+begin atomic
+  select catalogue_private.count(p_category_id, p_title_text, p_query, p_ids, p_exclude_id, p_brands, p_colors, p_sizes, p_attribute_value_ids, p_price_min, p_price_max, p_min_rating, p_min_discount, p_new_since);
+end;
+
+-- The filters screen's option lists for one category.
+create function public.catalogue_facets(p_category_id text)
+returns table (kind text, value text, hex text, product_count integer, "position" integer)
+language sql
+stable
+security invoker
+begin atomic
+  select f.kind, f.value, f.hex, f.product_count, f."position"
+    from catalogue_private.facets(p_category_id) as f;
 end;
 
 -- One page of a home section's products for one audience, in the section's

@@ -381,10 +381,11 @@ describe('row-level security', () => {
     });
   }
 
-  test("the functions run with the caller's rights: its policies and grants decide", async () => {
+  test("the functions run with the caller's rights: its policies and grants decide the cards", async () => {
     const { rows } = await db.query(
       `select proname, prosecdef from pg_catalog.pg_proc
         where proname in ('catalogue_page', 'catalogue_count', 'catalogue_facets', 'home_section_page')
+          and pronamespace = 'public'::regnamespace
         order by 1`,
     );
     assert.deepEqual(
@@ -398,14 +399,12 @@ describe('row-level security', () => {
     );
     await db.exec('begin');
     try {
-      // A policy that hides one more product from anon hides it from every function too.
+      // A policy that hides one more product from anon hides its card from every list.
       await db.exec(`create policy "probe hides on-sale" on public.products as restrictive
         for select to anon using (id <> 'on-sale')`);
       await db.exec('set local role anon');
       const { sql, params } = callSql('catalogue_page', {});
       assert.deepEqual((await db.query(sql, params)).rows, []);
-      assert.deepEqual((await db.query(`select public.catalogue_count() as n`)).rows, [{ n: 0 }]);
-      assert.deepEqual((await db.query(`select * from public.catalogue_facets(null)`)).rows, []);
       assert.deepEqual(
         (await db.query(`select * from public.home_section_page('trending-now', 'men')`)).rows,
         [],
@@ -417,10 +416,44 @@ describe('row-level security', () => {
     try {
       await db.exec('revoke select on public.products from anon');
       await db.exec('set local role anon');
-      await assert.rejects(db.query(`select public.catalogue_count()`), /permission denied/);
+      const { sql, params } = callSql('catalogue_page', {});
+      await assert.rejects(db.query(sql, params), /permission denied/);
     } finally {
       await db.exec('rollback');
     }
+  });
+
+  test('counts and option lists are of approved products alone, whoever asks', async () => {
+    await db.exec('begin');
+    try {
+      await db.exec(`update public.products set status = 'draft' where id = 'on-sale'`);
+      for (const role of ['anon', 'authenticated', 'service_role']) {
+        await db.exec(`set local role ${role}`);
+        assert.deepEqual((await db.query(`select public.catalogue_count() as n`)).rows, [{ n: 0 }]);
+        assert.deepEqual((await db.query(`select * from public.catalogue_facets(null)`)).rows, []);
+        await db.exec('reset role');
+      }
+    } finally {
+      await db.exec('rollback');
+    }
+  });
+
+  test("the filtering behind them is out of the REST layer's reach and cannot be called by public", async () => {
+    const { rows } = await db.query(
+      `select p.proname, p.prosecdef,
+              pg_catalog.has_function_privilege('public', p.oid, 'EXECUTE') as by_public
+         from pg_catalog.pg_proc p
+        where p.pronamespace = 'catalogue_private'::regnamespace
+        order by 1`,
+    );
+    assert.deepEqual(
+      rows.map((r) => [r.proname, r.prosecdef, r.by_public]),
+      [
+        ['count', true, false],
+        ['facets', true, false],
+        ['page', true, false],
+      ],
+    );
   });
 
   test('the API roles may call the four functions and not the refresh behind the triggers', async () => {
@@ -804,5 +837,53 @@ describe('home section pages', () => {
     assert.equal((await section(['trending-now', 'men', null, null, 500])).length, 100);
     assert.equal((await section(['trending-now', 'men', null, null, null])).length, 40);
     assert.equal((await section(['trending-now', 'men', null, null, 0])).length, 0);
+  });
+});
+
+describe('search over more products than its first look covers', () => {
+  let db;
+  before(async () => {
+    db = await emptyCatalogue();
+    // 2,500 products a minute apart, newest last; every seventh a "linen"
+    // one; the oldest of all the one "zephyrine".
+    await db.exec(`
+      insert into public.products (id, title, brand, price, status, category_id, created_at)
+      select 'q' || lpad(n::text, 4, '0'),
+             case when n = 1 then 'Zephyrine Overshirt'
+                  when n % 7 = 0 then 'Linen Tee ' || n
+                  else 'Cotton Tee ' || n end,
+             'ACME', 500, 'approved', 'tshirts',
+             timestamptz '2026-01-01' + n * interval '1 minute'
+        from generate_series(1, 2500) as n`);
+  });
+  after(() => db.close());
+
+  test('finds a word that only the oldest product holds', async () => {
+    assert.deepEqual(await pageIds(db, { p_query: 'zephyrine', p_limit: 40 }), ['q0001']);
+  });
+
+  test('pages through a common word newest first, every match once, past the first look', async () => {
+    const seen = [];
+    let after = null;
+    for (let i = 0; i < 20; i++) {
+      const rows = await page(db, {
+        p_query: 'linen',
+        p_limit: 40,
+        ...(after ? { p_after_created_at: after.created_at, p_after_id: after.id } : {}),
+      });
+      seen.push(...rows.map((r) => r.id));
+      if (rows.length < 40) break;
+      after = rows.at(-1);
+    }
+    const expected = Array.from({ length: 2500 }, (_, i) => 2500 - i)
+      .filter((n) => n % 7 === 0)
+      .map((n) => `q${String(n).padStart(4, '0')}`);
+    assert.deepEqual(seen, expected);
+  });
+
+  test('leaves out the one product asked, and still fills the page', async () => {
+    const ids = await pageIds(db, { p_query: 'linen', p_exclude_id: 'q2499', p_limit: 40 });
+    assert.equal(ids.length, 40);
+    assert.ok(!ids.includes('q2499'));
   });
 });

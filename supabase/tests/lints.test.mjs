@@ -5,9 +5,16 @@ import { after, before, describe, test } from 'node:test';
 
 import { freshDb } from './harness.mjs';
 
-// SECURITY DEFINER functions that the API roles may call directly. None: the
-// definer functions are trigger functions, which run without an EXECUTE check.
-const CALLABLE_DEFINER_ALLOWED = [];
+// SECURITY DEFINER functions that the API roles may call: only the
+// catalogue's filtering behind its page, count and facet functions, which
+// read approved products alone and sit in a schema the REST layer does not
+// serve. Every other definer function is a trigger function, which runs
+// without an EXECUTE check.
+const CALLABLE_DEFINER_ALLOWED = [
+  'catalogue_private.count(text,text,text,text[],text,text[],text[],text[],text[],numeric,numeric,numeric,numeric,timestamp with time zone)',
+  'catalogue_private.facets(text)',
+  'catalogue_private.page(text,text,text,text[],text,text[],text[],text[],text[],numeric,numeric,numeric,numeric,timestamp with time zone,text,numeric,timestamp with time zone,text,integer)',
+];
 
 // The catalogue's page, count and facet functions: the one kind of function
 // the API roles call. They run with the caller's rights (row-level security
