@@ -12,7 +12,11 @@ import {
   defaultAddress,
   deliveryLine,
   emptySectionText,
+  homeRows,
+  sectionToExtend,
   topTabGroup,
+  type HomeRow,
+  type SectionProgress,
 } from './home';
 import { inPairs } from './lists';
 
@@ -127,5 +131,66 @@ describe('small home rules', () => {
       categories.find((c) => c.id === 'kurtas')!.image,
     );
     expect(audienceImage({ id: 'teens', name: 'Teens' }, categories, categoryGroups)).toBeNull();
+  });
+});
+
+describe('homeRows', () => {
+  const card = (id: string) => ({ ...products[0]!, id });
+  const list = (ids: string[], fields: Partial<SectionProgress> = {}): SectionProgress => ({
+    items: ids.map(card),
+    loading: false,
+    loadingMore: false,
+    failed: false,
+    done: true,
+    ...fields,
+  });
+  const sections = [
+    { id: 's1', title: 'Trending Now' },
+    { id: 's2', title: 'New In' },
+  ];
+  const kinds = (rows: HomeRow[]) =>
+    rows.map((r) =>
+      r.kind === 'cards'
+        ? r.products.map((p) => p.id).join('+')
+        : `${r.kind}:${r.key.split(':')[1]}`,
+    );
+
+  it.each<[string, SectionProgress[], number, string[]]>([
+    [
+      'complete sections, cards two to a row, an odd one alone',
+      [list(['a', 'b', 'c']), list(['d'])],
+      2,
+      ['title:s1', 'a+b', 'c', 'title:s2', 'd'],
+    ],
+    [
+      'a section still coming ends in its spinner row, and the next is not drawn',
+      [list(['a', 'b'], { done: false, loadingMore: true }), list(['d'])],
+      1,
+      ['title:s1', 'a+b', 'more:s1'],
+    ],
+    [
+      'an empty complete section says so',
+      [list([]), list(['d'])],
+      2,
+      ['title:s1', 'empty:s1', 'title:s2', 'd'],
+    ],
+    [
+      'a first page on its way is a spinner, not the empty text',
+      [list([], { done: false, loading: true })],
+      1,
+      ['title:s1', 'more:s1'],
+    ],
+  ])('%s', (_label, progress, started, expected) => {
+    expect(kinds(homeRows(sections, progress, started, 'Men'))).toEqual(expected);
+  });
+
+  it('gives a failed section a row to ask again, not a spinner', () => {
+    const rows = homeRows(sections, [list(['a'], { done: false, failed: true })], 1, 'Men');
+    expect(rows.at(-1)).toMatchObject({ kind: 'more', section: 0, busy: false, failed: true });
+  });
+
+  it('asks for more of the first section not complete', () => {
+    expect(sectionToExtend([list(['a']), list(['b'], { done: false })], 2)).toBe(1);
+    expect(sectionToExtend([list(['a']), list(['b'])], 2)).toBeNull();
   });
 });

@@ -119,9 +119,9 @@ export type HomeRow =
 
 /**
  * The sections' rows in order, each its title and its cards two to a row.
- * Only the sections under way are drawn: a section starts once the one
- * before it is complete, so nothing below one that is still coming moves
- * as it grows. A section not yet complete ends in a row that is its spinner
+ * Only the first `started` sections are drawn: a section is drawn once the
+ * one before it is complete, so nothing below one that is still coming
+ * moves as it grows. A section not yet complete ends in a row that is its spinner
  * or, when a page failed, its way to ask again.
  */
 export function homeRows(

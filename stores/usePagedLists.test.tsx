@@ -256,26 +256,25 @@ describe('a paged list whose first page fails', () => {
 });
 
 describe('sequential lists', () => {
-  it('start each list once the one before it is complete', async () => {
+  it('ask every first page at once, and draw each list once the one before it is complete', async () => {
     const queries = [search('one'), search('two')];
-    api.listProductPage
-      .mockResolvedValueOnce(page(['a', 'b'], 'b'))
-      .mockResolvedValueOnce(page(['c']))
-      .mockResolvedValueOnce(page(['d']));
+    api.listProductPage.mockImplementation(async (query, after) =>
+      (query as { query: string }).query === 'two'
+        ? page(['d'])
+        : after
+          ? page(['c'])
+          : page(['a', 'b'], 'b'),
+    );
     const { result } = await renderHook(() =>
       usePagedLists(queries, { ...OPTIONS, sequential: true }),
     );
-    await waitFor(() => expect(ids(result.current.lists[0]!)).toEqual(['a', 'b']));
+    await waitFor(() => expect(ids(result.current.lists[1]!)).toEqual(['d']));
+    expect(ids(result.current.lists[0]!)).toEqual(['a', 'b']);
     expect(result.current.started).toBe(1);
-    expect(api.listProductPage).toHaveBeenCalledTimes(1);
 
     await act(async () => result.current.loadMore(0));
-    await waitFor(() => expect(ids(result.current.lists[1]!)).toEqual(['d']));
-    expect(result.current.started).toBe(2);
-    expect(api.listProductPage.mock.calls.map(([q]) => (q as { query: string }).query)).toEqual([
-      'one',
-      'one',
-      'two',
-    ]);
+    await waitFor(() => expect(result.current.started).toBe(2));
+    expect(ids(result.current.lists[0]!)).toEqual(['a', 'b', 'c']);
+    expect(api.listProductPage).toHaveBeenCalledTimes(3);
   });
 });

@@ -27,8 +27,10 @@ export type PagedList = {
 export type PagedLists = {
   lists: PagedList[];
   /**
-   * With `sequential`, how many lists from the start are under way: a list
-   * starts once the one before it is complete. Otherwise all of them.
+   * With `sequential`, how many lists from the start are to be drawn: a list
+   * is drawn once the one before it is complete, so that nothing below a list
+   * still growing moves. Otherwise all of them. Every list's first page is
+   * asked for at once either way, so a short list costs no extra wait.
    */
   started: number;
   /** Asks for the list's next page, unless one is on its way, it failed, or the list is complete. */
@@ -44,7 +46,7 @@ export type PagedOptions = {
   sample: (query: ProductQuery) => CardProduct[];
   /** Names the device copy of each list's first page (see catalogueCache). */
   savedAs: string;
-  /** Home's sections: each starts when the one before it is complete. */
+  /** Home's sections: each is drawn when the one before it is complete. */
   sequential?: boolean;
 };
 
@@ -196,7 +198,7 @@ export function usePagedLists(queries: readonly ProductQuery[], options: PagedOp
   useEffect(() => {
     if (!isSupabaseConfigured) return;
     const { queries: qs, keys: ks } = latest.current;
-    for (let i = 0; i < started; i++) {
+    for (let i = 0; i < qs.length; i++) {
       const query = qs[i];
       const key = ks[i];
       if (query === undefined || key === undefined) continue;
@@ -206,7 +208,7 @@ export function usePagedLists(queries: readonly ProductQuery[], options: PagedOp
       fetchFirst(query, key, round);
     }
     // `signature` stands for the queries: the array itself is new on every render.
-  }, [signature, round, started, fetchFirst]);
+  }, [signature, round, fetchFirst]);
 
   const loadMore = useCallback(
     (index: number) => {
