@@ -5,6 +5,7 @@ module.exports = {
     '/node_modules/',
     '/e2e/',
     '/e2e-local/',
+    '/e2e-catalogue/',
     '/dist/',
     '/dist-bench',
     '/supabase/',
