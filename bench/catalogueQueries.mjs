@@ -12,6 +12,8 @@ import { fileURLToPath } from 'node:url';
 
 import pg from 'pg';
 
+import { CATALOGUE_ARG_TYPES, catalogueCall } from '../supabase/tests/harness.mjs';
+
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const PORT = 56432;
 const PRODUCTS = 100_000;
@@ -59,34 +61,8 @@ function filterState() {
   return args;
 }
 
-const TYPES = {
-  p_category_id: 'text',
-  p_title_text: 'text',
-  p_query: 'text',
-  p_ids: 'text[]',
-  p_exclude_id: 'text',
-  p_brands: 'text[]',
-  p_colors: 'text[]',
-  p_sizes: 'text[]',
-  p_attribute_value_ids: 'text[]',
-  p_price_min: 'numeric',
-  p_price_max: 'numeric',
-  p_min_rating: 'numeric',
-  p_min_discount: 'numeric',
-  p_new_since: 'timestamptz',
-  p_sort: 'text',
-  p_after_key: 'numeric',
-  p_after_created_at: 'timestamptz',
-  p_after_id: 'text',
-  p_limit: 'integer',
-};
-
-/** The call as the app's client sends it: named arguments bound as parameters. */
-function callOf(fn, args) {
-  const names = Object.keys(args);
-  const list = names.map((n, i) => `${n} => $${i + 1}::${TYPES[n]}`).join(', ');
-  return { sql: `select * from public.${fn}(${list})`, params: names.map((n) => args[n]) };
-}
+const TYPES = CATALOGUE_ARG_TYPES;
+const callOf = catalogueCall;
 
 /** As the REST layer calls a function: json_to_record of the body, then the call on its columns. */
 function restCallOf(fn, args) {

@@ -248,6 +248,55 @@ create schema if not exists catalogue_private;
 revoke all on schema catalogue_private from public;
 grant usage on schema catalogue_private to anon, authenticated, service_role;
 
+-- The approved products that pass the filters: the one statement of the
+-- filter rules, which the page and the count below both read. A plain SQL
+-- function, so the planner folds it into the statement that calls it, where
+-- each call's arguments are known.
+create function catalogue_private.passing(
+  p_category_id text default null,
+  p_title_text text default null,
+  p_query text default null,
+  p_ids text[] default null,
+  p_exclude_id text default null,
+  p_brands text[] default null,
+  p_colors text[] default null,
+  p_sizes text[] default null,
+  p_attribute_value_ids text[] default null,
+  p_price_min numeric default null,
+  p_price_max numeric default null,
+  p_min_rating numeric default null,
+  p_min_discount numeric default null,
+  p_new_since timestamptz default null
+)
+returns setof public.products
+language sql
+stable
+begin atomic
+  select p.*
+    from public.products p
+   where p.status = 'approved'
+     and (p_category_id is null or p.category_id = p_category_id)
+     and (p_title_text is null
+          or lower(p.title) like '%' || replace(replace(replace(p_title_text, '\', '\\'), '%', '\%'), '_', '\_') || '%' escape '\')
+     and (p_query is null
+          or (p_query <> ''
+              and (lower(p.title) like '%' || replace(replace(replace(p_query, '\', '\\'), '%', '\%'), '_', '\_') || '%' escape '\'
+                   or lower(coalesce(p.brand, '')) like '%' || replace(replace(replace(p_query, '\', '\\'), '%', '\%'), '_', '\_') || '%' escape '\')))
+     and (p_ids is null or p.id = any (p_ids))
+     and (p_exclude_id is null or p.id <> p_exclude_id)
+     and (coalesce(cardinality(p_brands), 0) = 0 or coalesce(p.brand, '') = any (p_brands))
+     and (coalesce(cardinality(p_colors), 0) = 0 or p.color_names && p_colors)
+     and (coalesce(cardinality(p_sizes), 0) = 0 or p.size_names && p_sizes)
+     and (coalesce(cardinality(p_attribute_value_ids), 0) = 0 or p.attribute_value_ids && p_attribute_value_ids)
+     and (p_price_min is null or p.price >= p_price_min)
+     and (p_price_max is null or p.price <= p_price_max)
+     and (p_min_rating is null or p.sort_rating >= p_min_rating)
+     and (p_min_discount is null or p_min_discount = 0 or p.discount_pct >= p_min_discount)
+     and (p_new_since is null or p.created_at > p_new_since);
+end;
+
+revoke execute on function catalogue_private.passing(text, text, text, text[], text, text[], text[], text[], text[], numeric, numeric, numeric, numeric, timestamptz) from public;
+
 -- The cards of one page, in the chosen order, strictly after the given last card.
 create function catalogue_private.page(
   p_category_id text default null,
@@ -333,29 +382,8 @@ begin
   with passing as not materialized (
     select p.id, p.title, p.brand, p.price, p.mrp, p.rating, p.rating_count, p.category_id,
            p.created_at, p.card_image_url, p.sort_rating
-      from public.products p
-     where p.status = 'approved'
-       and (p_category_id is null or p.category_id = p_category_id)
-       and (p_title_text is null
-            or lower(p.title) like '%' || replace(replace(replace(p_title_text, '\', '\\'), '%', '\%'), '_', '\_') || '%' escape '\')
-       -- An empty query finds nothing, as on the device.
-       and (p_query is null
-            or (p_query <> ''
-                and (lower(p.title) like '%' || replace(replace(replace(p_query, '\', '\\'), '%', '\%'), '_', '\_') || '%' escape '\'
-                     or lower(coalesce(p.brand, '')) like '%' || replace(replace(replace(p_query, '\', '\\'), '%', '\%'), '_', '\_') || '%' escape '\')))
-       and (p_ids is null or p.id = any (p_ids))
-       and (p_exclude_id is null or p.id <> p_exclude_id)
-       and (coalesce(cardinality(p_brands), 0) = 0 or coalesce(p.brand, '') = any (p_brands))
-       and (coalesce(cardinality(p_colors), 0) = 0 or p.color_names && p_colors)
-       and (coalesce(cardinality(p_sizes), 0) = 0 or p.size_names && p_sizes)
-       and (coalesce(cardinality(p_attribute_value_ids), 0) = 0 or p.attribute_value_ids && p_attribute_value_ids)
-       and (p_price_min is null or p.price >= p_price_min)
-       and (p_price_max is null or p.price <= p_price_max)
-       and (p_min_rating is null or p.sort_rating >= p_min_rating)
-       -- The device treats a minimum of 0 as no filter, which keeps a price above its list price.
-       and (p_min_discount is null or p_min_discount = 0 or p.discount_pct >= p_min_discount)
-       and (p_new_since is null or p.created_at > p_new_since)
-       and (few is null or p.id = any (few))
+      from catalogue_private.passing(p_category_id, p_title_text, p_query, p_ids, p_exclude_id, p_brands, p_colors, p_sizes, p_attribute_value_ids, p_price_min, p_price_max, p_min_rating, p_min_discount, p_new_since) p
+     where few is null or p.id = any (few)
   )
   select r.id, r.title, r.brand, r.price, r.mrp, r.rating, r.rating_count, r.category_id,
          r.created_at, r.card_image_url, r.sort_key
@@ -426,29 +454,7 @@ set search_path = ''
 set plan_cache_mode = force_custom_plan
 as $fn$
 begin
-  return (
-  select count(*)::integer
-    from public.products p
-   where p.status = 'approved'
-     and (p_category_id is null or p.category_id = p_category_id)
-     and (p_title_text is null
-          or lower(p.title) like '%' || replace(replace(replace(p_title_text, '\', '\\'), '%', '\%'), '_', '\_') || '%' escape '\')
-     and (p_query is null
-          or (p_query <> ''
-              and (lower(p.title) like '%' || replace(replace(replace(p_query, '\', '\\'), '%', '\%'), '_', '\_') || '%' escape '\'
-                   or lower(coalesce(p.brand, '')) like '%' || replace(replace(replace(p_query, '\', '\\'), '%', '\%'), '_', '\_') || '%' escape '\')))
-     and (p_ids is null or p.id = any (p_ids))
-     and (p_exclude_id is null or p.id <> p_exclude_id)
-     and (coalesce(cardinality(p_brands), 0) = 0 or coalesce(p.brand, '') = any (p_brands))
-     and (coalesce(cardinality(p_colors), 0) = 0 or p.color_names && p_colors)
-     and (coalesce(cardinality(p_sizes), 0) = 0 or p.size_names && p_sizes)
-     and (coalesce(cardinality(p_attribute_value_ids), 0) = 0 or p.attribute_value_ids && p_attribute_value_ids)
-     and (p_price_min is null or p.price >= p_price_min)
-     and (p_price_max is null or p.price <= p_price_max)
-     and (p_min_rating is null or p.sort_rating >= p_min_rating)
-     and (p_min_discount is null or p_min_discount = 0 or p.discount_pct >= p_min_discount)
-     and (p_new_since is null or p.created_at > p_new_since)
-  );
+  return (select count(*)::integer from catalogue_private.passing(p_category_id, p_title_text, p_query, p_ids, p_exclude_id, p_brands, p_colors, p_sizes, p_attribute_value_ids, p_price_min, p_price_max, p_min_rating, p_min_discount, p_new_since));
 end;
 $fn$;
 

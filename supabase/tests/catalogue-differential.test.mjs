@@ -14,7 +14,7 @@ import { after, before, describe, test } from 'node:test';
 import * as fc from 'fast-check';
 import { tsImport } from 'tsx/esm/api';
 
-import { freshDb } from './harness.mjs';
+import { catalogueCall, freshDb } from './harness.mjs';
 
 const domain = (file) => tsImport(`../../domain/${file}`, import.meta.url);
 const { filterProducts, sortProducts } = await domain('productFilters.ts');
@@ -198,35 +198,9 @@ async function load(db, rows) {
   );
 }
 
-const ARG_TYPES = {
-  p_category_id: 'text',
-  p_title_text: 'text',
-  p_query: 'text',
-  p_ids: 'text[]',
-  p_exclude_id: 'text',
-  p_brands: 'text[]',
-  p_colors: 'text[]',
-  p_sizes: 'text[]',
-  p_attribute_value_ids: 'text[]',
-  p_price_min: 'numeric',
-  p_price_max: 'numeric',
-  p_min_rating: 'numeric',
-  p_min_discount: 'numeric',
-  p_new_since: 'timestamptz',
-  p_sort: 'text',
-  p_after_key: 'numeric',
-  p_after_created_at: 'timestamptz',
-  p_after_id: 'text',
-  p_limit: 'integer',
-};
-
 function call(db, fn, args) {
-  const names = Object.keys(args).filter((n) => args[n] !== undefined);
-  const list = names.map((n, i) => `${n} => $${i + 1}::${ARG_TYPES[n]}`).join(', ');
-  return db.query(
-    `select * from public.${fn}(${list})`,
-    names.map((n) => args[n]),
-  );
+  const { sql, params } = catalogueCall(fn, args);
+  return db.query(sql, params);
 }
 
 /** The device's answer for one scope, and the arguments the app sends for it. */

@@ -7,38 +7,11 @@ import { after, before, describe, test } from 'node:test';
 
 import { tsImport } from 'tsx/esm/api';
 
-import { ANON, SERVICE, asCaller, freshDb } from './harness.mjs';
+import { ANON, SERVICE, asCaller, catalogueCall, freshDb } from './harness.mjs';
 
 const { discountPct } = await tsImport('../../domain/productFilters.ts', import.meta.url);
 
-const PAGE_ARGS = {
-  p_category_id: 'text',
-  p_title_text: 'text',
-  p_query: 'text',
-  p_ids: 'text[]',
-  p_exclude_id: 'text',
-  p_brands: 'text[]',
-  p_colors: 'text[]',
-  p_sizes: 'text[]',
-  p_attribute_value_ids: 'text[]',
-  p_price_min: 'numeric',
-  p_price_max: 'numeric',
-  p_min_rating: 'numeric',
-  p_min_discount: 'numeric',
-  p_new_since: 'timestamptz',
-  p_sort: 'text',
-  p_after_key: 'numeric',
-  p_after_created_at: 'timestamptz',
-  p_after_id: 'text',
-  p_limit: 'integer',
-};
-
-/** A call with named arguments, each bound as its parameter's type. */
-function callSql(fn, args) {
-  const names = Object.keys(args);
-  const list = names.map((n, i) => `${n} => $${i + 1}::${PAGE_ARGS[n]}`).join(', ');
-  return { sql: `select * from public.${fn}(${list})`, params: names.map((n) => args[n]) };
-}
+const callSql = catalogueCall;
 
 async function run(db, caller, sql, params = []) {
   const result = await asCaller(db, caller, sql, params);
@@ -452,6 +425,8 @@ describe('row-level security', () => {
         ['count', true, false],
         ['facets', true, false],
         ['page', true, false],
+        // The filter rules, folded into the page and the count that read it.
+        ['passing', false, false],
       ],
     );
   });

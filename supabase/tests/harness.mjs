@@ -180,3 +180,36 @@ export async function loadFixture(db) {
     insert into public.home_sections (id, title, is_active) values ('hidden', 'Hidden', false);
   `);
 }
+
+/** The parameters of the catalogue's page and count functions, with their types. */
+export const CATALOGUE_ARG_TYPES = {
+  p_category_id: 'text',
+  p_title_text: 'text',
+  p_query: 'text',
+  p_ids: 'text[]',
+  p_exclude_id: 'text',
+  p_brands: 'text[]',
+  p_colors: 'text[]',
+  p_sizes: 'text[]',
+  p_attribute_value_ids: 'text[]',
+  p_price_min: 'numeric',
+  p_price_max: 'numeric',
+  p_min_rating: 'numeric',
+  p_min_discount: 'numeric',
+  p_new_since: 'timestamptz',
+  p_sort: 'text',
+  p_after_key: 'numeric',
+  p_after_created_at: 'timestamptz',
+  p_after_id: 'text',
+  p_limit: 'integer',
+};
+
+/**
+ * A call of a catalogue function with named arguments, each bound as its
+ * parameter's type, as the app's client sends it; absent arguments are left out.
+ */
+export function catalogueCall(fn, args) {
+  const names = Object.keys(args).filter((n) => args[n] !== undefined);
+  const list = names.map((n, i) => `${n} => $${i + 1}::${CATALOGUE_ARG_TYPES[n]}`).join(', ');
+  return { sql: `select * from public.${fn}(${list})`, params: names.map((n) => args[n]) };
+}
