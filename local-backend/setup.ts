@@ -57,6 +57,8 @@ export async function resetPostgres(db: Database): Promise<void> {
     drop publication if exists ${PUBLICATION};
     drop schema if exists local_backend cascade;
     drop schema if exists auth cascade;
+    -- The migrations' own schema beside public: the catalogue's filtering.
+    drop schema if exists catalogue_private cascade;
     drop schema if exists public cascade;
     create schema public;
     grant usage on schema public to public;
