@@ -42,7 +42,7 @@ export async function timeToFirstCard(root) {
   });
 }
 
-/** Scrolls a listing of `products` generated products to its end, counting long tasks. */
+/** Scrolls a listing of `products` generated products, read a page at a time, to its end, counting long tasks. */
 export async function scrollListing(root, products = 1000) {
   const fake = await startFakeCatalogue({ products });
   try {
@@ -53,13 +53,22 @@ export async function scrollListing(root, products = 1000) {
       const before = await page.evaluate(() => window.__longTasks.length);
       await page.mouse.move(200, 500);
       const started = Date.now();
+      // The list arrives a page at a time: the end is its bottom once the
+      // last page (shorter than asked) has come, not the first page's bottom.
+      let lastPage = false;
+      page.on('response', async (response) => {
+        if (!response.url().includes('/rpc/catalogue_page')) return;
+        const asked = JSON.parse(response.request().postData() ?? '{}').p_limit;
+        const rows = await response.json().catch(() => []);
+        if (Array.isArray(rows) && rows.length < asked) lastPage = true;
+      });
       let atEnd = false;
       let steps = 0;
       while (!atEnd && steps < 2000) {
         await page.mouse.wheel(0, 800);
         await page.waitForTimeout(16);
         steps++;
-        if (steps % 10 === 0) {
+        if (steps % 10 === 0 && lastPage) {
           atEnd = await page.evaluate(() =>
             [...document.querySelectorAll('div')].some(
               (el) =>
