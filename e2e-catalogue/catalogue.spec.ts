@@ -79,6 +79,33 @@ test.describe('a listing of a store-sized category', () => {
   });
 });
 
+test('back from a product opened deep in a listing returns to the same place', async ({ page }) => {
+  await page.goto('/category/tshirts');
+  await shownCards(page);
+  await page.mouse.move(195, 500);
+  for (let i = 0; i < 5; i++) {
+    await page.mouse.wheel(0, 3000);
+    await page.waitForTimeout(300);
+  }
+  const visible = async () => {
+    const cards = page.locator('[data-testid^="product-card-"]').filter({ visible: true });
+    const boxes = await cards.evaluateAll((els) =>
+      els
+        .map((el) => ({ id: el.getAttribute('data-testid'), top: el.getBoundingClientRect().top }))
+        .filter((c) => c.top >= 0 && c.top < window.innerHeight),
+    );
+    return boxes.map((b) => b.id);
+  };
+  const before = await visible();
+  expect(before.length).toBeGreaterThan(0);
+  const opened = before[0]!.replace('product-card-', '');
+  await page.getByTestId(before[0]!).click();
+  await expect(page).toHaveURL(new RegExp(`/product/${opened}$`));
+  await page.goBack();
+  await expect(page).toHaveURL(/\/category\/tshirts$/);
+  await expect.poll(visible).toEqual(before);
+});
+
 test('search finds a product older than the newest thousand', async ({ page }) => {
   await page.goto('/search');
   await field(page, 'Search for products, brands...').fill('zephyrine');
@@ -107,8 +134,13 @@ test('a wishlist holding an old product shows it', async ({ page }) => {
   await expect(page).toHaveURL(/\/(home|profile-setup|location-access)/, { timeout: 20_000 });
   await page.goto('/product/gen-oldest-findable');
   await expect(visibleText(page, 'Zephyrine Linen Overshirt')).toBeVisible({ timeout: 20_000 });
-  await button(page, 'Add to wishlist').click();
-  await expect(button(page, 'Remove from wishlist')).toBeVisible();
+  // Once the page answers taps: a tap before then marks nothing, and one more
+  // after the mark would take it off again.
+  const marked = button(page, 'Remove from wishlist');
+  await expect(async () => {
+    if (!(await marked.isVisible())) await button(page, 'Add to wishlist').click();
+    await expect(marked).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 15_000 });
   // The mark reaches the backend without the page waiting for it.
   await expect
     .poll(

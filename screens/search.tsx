@@ -17,7 +17,7 @@ import { ProductGrid } from '@/components/lists/ProductGrid';
 import { UnseenScreenTitle } from '@/components/UnseenScreenTitle';
 import { colors, fontSizes, pill, radii, spacing, TEXT_TARGET } from '@/theme';
 import type { Category } from '@/domain/catalogue';
-import type { ProductQuery } from '@/domain/productQuery';
+import { productQueryKey, type ProductQuery } from '@/domain/productQuery';
 import { matchCategories, normaliseQuery } from '@/domain/search';
 import { singleParam } from '@/domain/routeParams';
 import { noResultsLine } from '@/domain/searchTexts';
@@ -147,6 +147,7 @@ export default function Search() {
       ) : (
         <ProductGrid
           list={found}
+          keptAs={productQuery ? productQueryKey(productQuery) : null}
           testID="search-results"
           onScrollBeginDrag={() => field.current?.blur()}
           contentContainerStyle={[styles.results, bottomRoom]}

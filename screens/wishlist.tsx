@@ -31,6 +31,7 @@ export default function Wishlist() {
       <ScreenHeader title="Wishlist" />
       <ProductGrid
         list={shown}
+        keptAs="wishlist"
         contentContainerStyle={shown.items.length > 0 ? styles.grid : styles.emptyGrid}
         loading={<Hint />}
         empty={<Hint />}

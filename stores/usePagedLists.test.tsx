@@ -7,7 +7,12 @@ import type { ProductQuery } from '@/domain/productQuery';
 import * as pages from '@/services/productPages';
 
 import { resetCatalogueCacheForTests } from './catalogueCache';
-import { usePagedLists, usePagedProducts, type PagedOptions } from './usePagedLists';
+import {
+  forgetRecentListsForTests,
+  usePagedLists,
+  usePagedProducts,
+  type PagedOptions,
+} from './usePagedLists';
 
 const mockBackend = { configured: true };
 jest.mock('@/services/settings', () => ({
@@ -25,6 +30,7 @@ let toForeground: (state: AppStateStatus) => void = () => {};
 beforeEach(async () => {
   await AsyncStorage.clear();
   resetCatalogueCacheForTests();
+  forgetRecentListsForTests();
   mockBackend.configured = true;
   Object.defineProperty(AppState, 'currentState', { value: 'active', configurable: true });
   toForeground = () => {};
@@ -228,7 +234,9 @@ describe('a paged list whose first page fails', () => {
     await waitFor(() => expect(ids(seen.result.current)).toEqual(['a', 'b']));
     await seen.unmount();
 
+    // A fresh start of the app: its memory is gone, the device keeps its copy.
     resetCatalogueCacheForTests();
+    forgetRecentListsForTests();
     api.listProductPage.mockRejectedValueOnce(new TypeError('Failed to fetch'));
     const offline = await renderHook(() => usePaged(search('tee')));
     await waitFor(() => expect(offline.result.current.loading).toBe(false));
@@ -276,5 +284,51 @@ describe('sequential lists', () => {
     await waitFor(() => expect(result.current.started).toBe(2));
     expect(ids(result.current.lists[0]!)).toEqual(['a', 'b', 'c']);
     expect(api.listProductPage).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('a list opened again moments after it was left', () => {
+  it('starts where it was, deeper pages and all, when its first page is as it was', async () => {
+    api.listProductPage
+      .mockResolvedValueOnce(page(['a', 'b'], 'b'))
+      .mockResolvedValueOnce(page(['c', 'd'], 'd'));
+    const first = await renderHook(() => usePaged(search('tee')));
+    await waitFor(() => expect(ids(first.result.current)).toEqual(['a', 'b']));
+    await act(async () => first.result.current.loadMore());
+    await waitFor(() => expect(ids(first.result.current)).toEqual(['a', 'b', 'c', 'd']));
+    await first.unmount();
+
+    const check = held();
+    api.listProductPage.mockReturnValueOnce(check.promise);
+    const again = await renderHook(() => usePaged(search('tee')));
+    // At once, with no spinner, while the first page is asked again.
+    expect(again.result.current).toMatchObject({ loading: false, done: false });
+    expect(ids(again.result.current)).toEqual(['a', 'b', 'c', 'd']);
+    await act(async () => check.resolve(page(['a', 'b'], 'b')));
+    expect(ids(again.result.current)).toEqual(['a', 'b', 'c', 'd']);
+    expect(api.listProductPage).toHaveBeenCalledTimes(3);
+  });
+
+  it('shows the fresh first page when the list has changed meanwhile', async () => {
+    api.listProductPage.mockResolvedValueOnce(page(['a', 'b'], 'b'));
+    const first = await renderHook(() => usePaged(search('tee')));
+    await waitFor(() => expect(ids(first.result.current)).toEqual(['a', 'b']));
+    await first.unmount();
+
+    api.listProductPage.mockResolvedValueOnce(page(['n', 'a'], 'a'));
+    const again = await renderHook(() => usePaged(search('tee')));
+    await waitFor(() => expect(ids(again.result.current)).toEqual(['n', 'a']));
+  });
+
+  it('keeps what it showed, marked as saved, when its first page cannot be asked again', async () => {
+    api.listProductPage.mockResolvedValueOnce(page(['a', 'b'], 'b'));
+    const first = await renderHook(() => usePaged(search('tee')));
+    await waitFor(() => expect(ids(first.result.current)).toEqual(['a', 'b']));
+    await first.unmount();
+
+    api.listProductPage.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    const again = await renderHook(() => usePaged(search('tee')));
+    await waitFor(() => expect(again.result.current.saved).toBe(true));
+    expect(ids(again.result.current)).toEqual(['a', 'b']);
   });
 });

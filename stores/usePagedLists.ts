@@ -58,6 +58,8 @@ type Held = {
   failed: boolean;
   more: boolean;
   saved: boolean;
+  /** Taken from a list shown moments ago: shown at once, its first page asked again to check it. */
+  recalled?: true;
 };
 
 /** What the device keeps of a list: its first page. */
@@ -81,10 +83,46 @@ function readSavedPage(data: unknown): CardProduct[] | null {
 const toCard = (row: Parameters<typeof toCardProduct>[0]) =>
   toCardProduct(row, settings.placeholderImageHost);
 
+/** Whether a fresh first page is how the held list begins (and ends, when it is the whole list). */
+function sameStart(held: CardProduct[], first: CardProduct[], whole: boolean): boolean {
+  if (whole ? held.length !== first.length : held.length < first.length) return false;
+  return first.every(
+    (p, i) => held[i]?.id === p.id && held[i]?.price === p.price && held[i]?.title === p.title,
+  );
+}
+
 /** A later page may repeat a product that moved in the order meanwhile; it is shown once. */
 function appendNew(items: CardProduct[], page: CardProduct[]): CardProduct[] {
   const seen = new Set(items.map((p) => p.id));
   return [...items, ...page.filter((p) => !seen.has(p.id))];
+}
+
+// The lists shown lately, by name and query. A browser's back button brings
+// a screen up afresh, and a shopper back from a product deep in a listing
+// must find it as they left it, not at its first page. A list asked again
+// soon after is taken from here; later, or once the app comes back to the
+// foreground, it is read anew.
+const RECENT_LISTS = 12;
+const RECENT_MS = 5 * 60_000;
+const recent = new Map<string, { held: Held; at: number }>();
+
+function rememberList(name: string, key: string, held: Held) {
+  const id = `${name}\n${key}`;
+  recent.delete(id);
+  recent.set(id, { held: { ...held, more: false }, at: Date.now() });
+  while (recent.size > RECENT_LISTS) recent.delete(recent.keys().next().value as string);
+}
+
+function recentList(name: string, key: string): Held | undefined {
+  const entry = recent.get(`${name}\n${key}`);
+  if (!entry || Date.now() - entry.at > RECENT_MS || entry.held.failed || entry.held.saved)
+    return undefined;
+  return entry.held;
+}
+
+/** Forgets the lists shown lately (tests). */
+export function forgetRecentListsForTests() {
+  recent.clear();
 }
 
 const NO_LIST: PagedList = {
@@ -114,7 +152,16 @@ export function usePagedLists(queries: readonly ProductQuery[], options: PagedOp
   const [round, setRound] = useState(0);
   useAppForeground(() => setRound((n) => n + 1));
 
-  const [held, setHeld] = useState<Record<string, Held>>({});
+  // A list shown moments ago (the browser's back button) starts where it was.
+  const [held, setHeld] = useState<Record<string, Held>>(() => {
+    const seeded: Record<string, Held> = {};
+    if (!isSupabaseConfigured) return seeded;
+    for (const key of keys) {
+      const h = recentList(savedAs, key);
+      if (h) seeded[key] = { ...h, round: 0, recalled: true };
+    }
+    return seeded;
+  });
 
   // The latest values for the callbacks and for answers that arrive later.
   const latest = useRef({ queries, keys, round, held, sample: options.sample });
@@ -130,18 +177,23 @@ export function usePagedLists(queries: readonly ProductQuery[], options: PagedOp
   }, []);
 
   /** Stores a list's state, and forgets the lists no longer asked for. */
-  const put = useCallback((key: string, update: (prev: Held | undefined) => Held | undefined) => {
-    setHeld((prev) => {
-      const next = update(prev[key]);
-      if (next === prev[key]) return prev;
-      const kept: Record<string, Held> = {};
-      for (const k of latest.current.keys) {
-        const value = k === key ? next : prev[k];
-        if (value) kept[k] = value;
-      }
-      return kept;
-    });
-  }, []);
+  const put = useCallback(
+    (key: string, update: (prev: Held | undefined) => Held | undefined) => {
+      setHeld((prev) => {
+        const next = update(prev[key]);
+        if (next === prev[key]) return prev;
+        const kept: Record<string, Held> = {};
+        for (const k of latest.current.keys) {
+          const value = k === key ? next : prev[k];
+          if (value) kept[k] = value;
+        }
+        if (next && next.round >= 0 && !next.more && !next.recalled)
+          rememberList(savedAs, key, next);
+        return kept;
+      });
+    },
+    [savedAs],
+  );
 
   const inFlight = useRef(new Set<string>());
 
@@ -156,17 +208,31 @@ export function usePagedLists(queries: readonly ProductQuery[], options: PagedOp
           (page) => {
             if (!current()) return;
             const items = page.rows.map(toCard);
-            put(key, () => ({
-              round: asked,
-              items,
-              next: page.next,
-              failed: false,
-              more: false,
-              saved: false,
-            }));
+            put(key, (prev) =>
+              // The list as it was still starts the same way: it stays, deeper pages and all.
+              prev?.recalled && sameStart(prev.items, items, page.next === null)
+                ? { ...prev, recalled: undefined, round: asked }
+                : {
+                    round: asked,
+                    items,
+                    next: page.next,
+                    failed: false,
+                    more: false,
+                    saved: false,
+                  },
+            );
             void rememberCatalogue(savedAs, key, { items } satisfies SavedPage);
           },
           async () => {
+            // A list shown moments ago stays, marked as not fresh, when its check cannot be made.
+            if (latest.current.held[key]?.recalled) {
+              if (current())
+                put(
+                  key,
+                  (prev) => prev && { ...prev, recalled: undefined, round: asked, saved: true },
+                );
+              return;
+            }
             const copy = await recallCatalogue<unknown>(savedAs, key);
             if (!current()) return;
             const savedItems = copy.found ? readSavedPage(copy.data) : null;
@@ -204,7 +270,7 @@ export function usePagedLists(queries: readonly ProductQuery[], options: PagedOp
       if (query === undefined || key === undefined) continue;
       const h = latest.current.held[key];
       // A retry of the first page under way counts as asked: fetchFirst runs each ask once.
-      if (h && h.round === round) continue;
+      if (h && h.round === round && !h.recalled) continue;
       fetchFirst(query, key, round);
     }
     // `signature` stands for the queries: the array itself is new on every render.

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { resetCatalogueCacheForTests } from '@/stores/catalogueCache';
+import { forgetRecentListsForTests } from '@/stores/usePagedLists';
 
 // The module mocks every store test shares: the backend's services replaced
 // at their boundary, the settings switchable between a backend and none.
@@ -32,6 +33,7 @@ beforeEach(async () => {
   const keys = await AsyncStorage.getAllKeys();
   await AsyncStorage.multiRemove(keys.filter((k) => k.startsWith('catalogue.')));
   resetCatalogueCacheForTests();
+  forgetRecentListsForTests();
 });
 
 // Every service answers harmlessly unless a test says otherwise (a test's own

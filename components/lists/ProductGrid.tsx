@@ -5,6 +5,7 @@ import { ProductCard } from '@/components/ProductCard';
 import type { CardProduct } from '@/domain/catalogue';
 
 import { PageFooter } from './PageFooter';
+import { useKeptScroll } from './useKeptScroll';
 
 /** A list being read a page at a time, as the product list hooks give it. */
 export type GridList = {
@@ -25,6 +26,8 @@ type Props = {
   header?: ReactElement | null;
   contentContainerStyle?: StyleProp<ViewStyle>;
   onScrollBeginDrag?: () => void;
+  /** Names the list whose place is kept for a shopper coming back to it (see useKeptScroll). */
+  keptAs?: string | null;
   testID?: string;
 };
 
@@ -33,7 +36,8 @@ const renderCard = ({ item }: { item: CardProduct }) => <ProductCard product={it
 
 /**
  * Product cards two to a row, drawn only near the screen (the list's window),
- * with the next page asked for as the end comes near.
+ * with the next page asked for as the end comes near, and the place kept
+ * while another screen covers this one.
  */
 export function ProductGrid({
   list,
@@ -42,10 +46,23 @@ export function ProductGrid({
   header,
   contentContainerStyle,
   onScrollBeginDrag,
+  keptAs = null,
   testID,
 }: Props) {
+  const {
+    ref: listRef,
+    onScroll,
+    onLayout,
+    onContentSizeChange,
+    scrollEventThrottle,
+  } = useKeptScroll<FlatList<CardProduct>>(keptAs);
   return (
     <FlatList
+      ref={listRef}
+      onScroll={onScroll}
+      onLayout={onLayout}
+      onContentSizeChange={onContentSizeChange}
+      scrollEventThrottle={scrollEventThrottle}
       data={list.items}
       keyExtractor={keyOf}
       renderItem={renderCard}

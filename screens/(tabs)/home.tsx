@@ -9,6 +9,7 @@ import { BannerCarousel } from '@/components/home/BannerCarousel';
 import { CategoryStrip } from '@/components/home/CategoryStrip';
 import { HomeHeader } from '@/components/home/HomeHeader';
 import { SectionRow } from '@/components/home/SectionRow';
+import { useKeptScroll } from '@/components/lists/useKeptScroll';
 import { SavedCatalogueNote } from '@/components/SavedCatalogueNote';
 import { UnseenScreenTitle } from '@/components/UnseenScreenTitle';
 import { SectionHeader } from '@/components/SectionHeader';
@@ -71,6 +72,13 @@ export default function Home() {
     [sections, lists, started, audienceName],
   );
   const saved = sectionsSaved || lists.some((l) => l.saved);
+  const {
+    ref: listRef,
+    onScroll,
+    onLayout,
+    onContentSizeChange,
+    scrollEventThrottle,
+  } = useKeptScroll<FlatList<HomeRow>>(`home:${selectedAudienceId}`);
   const extend = useCallback(() => {
     const index = sectionToExtend(lists, started);
     if (index !== null) loadMore(index);
@@ -111,6 +119,11 @@ export default function Home() {
       <UnseenScreenTitle title="Home" />
       <SavedCatalogueNote shown={saved} />
       <FlatList<HomeRow>
+        ref={listRef}
+        onScroll={onScroll}
+        onLayout={onLayout}
+        onContentSizeChange={onContentSizeChange}
+        scrollEventThrottle={scrollEventThrottle}
         data={rows}
         keyExtractor={rowKey}
         renderItem={({ item }) => <SectionRow row={item} onRetry={retry} />}

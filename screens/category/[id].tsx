@@ -25,7 +25,7 @@ import {
   searchQueryToSubmit,
 } from '@/domain/listing';
 import { DEFAULT_FILTERS, newArrivalWindowDays } from '@/domain/productFilters';
-import type { ListingQuery } from '@/domain/productQuery';
+import { productQueryKey, type ListingQuery } from '@/domain/productQuery';
 import { singleParam } from '@/domain/routeParams';
 import {
   useAttributeTypes,
@@ -165,6 +165,7 @@ export default function CategoryProductList() {
       ) : (
         <ProductGrid
           list={list}
+          keptAs={productQueryKey(query)}
           contentContainerStyle={styles.grid}
           empty={<Text style={styles.emptyText}>No products match these filters.</Text>}
         />
