@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import {
+  OTHER_ID,
   OWNER_ID,
   SERVICE,
   asCaller,
@@ -226,5 +227,85 @@ describe('one default address per customer', () => {
       again.rows.map((r) => r.id),
       [ids.address],
     );
+  });
+});
+
+describe('a review stays with its product and its author', () => {
+  const rewrite = (set) =>
+    asCaller(
+      db,
+      customer(OWNER_ID),
+      `update public.reviews set ${set} where id = $1 returning id`,
+      [ids.review],
+    );
+
+  test('its author may rewrite its rating and words', async () => {
+    const result = await rewrite(`rating = 3, title = 'Runs small', body = 'Order a size up.'`);
+    assert.deepEqual(result.rows, [{ id: ids.review }]);
+  });
+
+  for (const [what, set] of [
+    ['to another product', `product_id = 'p2'`],
+    ['to another customer', `profile_id = '${OTHER_ID}'`],
+  ]) {
+    test(`moving it ${what} is refused`, async () => {
+      const result = await rewrite(set);
+      assert.equal(result.error?.code, '42501');
+    });
+  }
+
+  test('the service role may not move it either', async () => {
+    const result = await asCaller(
+      db,
+      SERVICE,
+      `update public.reviews set product_id = 'p2' where id = $1`,
+      [ids.review],
+    );
+    assert.equal(result.error?.code, '42501');
+  });
+
+  test('writing it again by upsert, both keys as they are, still works', async () => {
+    const result = await asCaller(
+      db,
+      customer(OWNER_ID),
+      `insert into public.reviews (product_id, profile_id, rating, title, body)
+       values ('p1', $1, 4, 'Good', 'Soft.')
+       on conflict (product_id, profile_id) do update
+         set product_id = excluded.product_id, profile_id = excluded.profile_id,
+             rating = excluded.rating, title = excluded.title, body = excluded.body
+       returning rating`,
+      [OWNER_ID],
+    );
+    assert.deepEqual(result.rows, [{ rating: 4 }]);
+  });
+});
+
+describe('a line holds 1 to 99 of its variant', () => {
+  for (const [qty, kept] of [
+    [1, true],
+    [99, true],
+    [100, false],
+    [0, false],
+  ]) {
+    test(`a cart line of ${qty} is ${kept ? 'kept' : 'refused'}`, async () => {
+      const result = await asCaller(
+        db,
+        customer(OWNER_ID),
+        `update public.cart_items set qty = $1 where id = $2 returning qty`,
+        [qty, ids.line],
+      );
+      if (kept) assert.deepEqual(result.rows, [{ qty }]);
+      else assert.equal(result.error?.code, '23514');
+    });
+  }
+
+  test('an order line of 100 is refused', async () => {
+    const result = await asCaller(
+      db,
+      SERVICE,
+      `insert into public.order_items (order_id, variant_id, qty) values ($1, 'p1-M-Navy', 100)`,
+      [ids.pendingOrder],
+    );
+    assert.equal(result.error?.code, '23514');
   });
 });
