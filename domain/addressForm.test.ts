@@ -39,7 +39,10 @@ describe('phoneDigits', () => {
 describe('isAddressFormValid', () => {
   it.each<[string, Partial<AddressForm>, boolean]>([
     ['every field filled', {}, true],
-    ['a locality of spaces counts as filled', { line2: '   ' }, true],
+    // Saved trimmed, spaces would be an address with no locality.
+    ['a locality of spaces', { line2: '   ' }, false],
+    ['a name of spaces', { full_name: '  ' }, false],
+    ['a PIN code of spaces', { pincode: ' ' }, false],
     ['no name', { full_name: '' }, false],
     ['no first line', { line1: '' }, false],
     ['no locality', { line2: '' }, false],
@@ -116,14 +119,15 @@ describe('defaultFlagOnSave', () => {
     { id: 'a1', is_default: true },
     { id: 'a2', is_default: false },
   ];
-  it.each<[string, string | null, typeof list, boolean]>([
-    ['the first new address', null, [], true],
-    ['a second new address', null, list, false],
-    ['editing the default', 'a1', list, true],
-    ['editing another', 'a2', list, false],
-    ['editing a record no longer listed', 'gone', list, false],
-  ])('%s → %s', (_, editingId, loaded, expected) => {
-    expect(defaultFlagOnSave(editingId, loaded)).toBe(expected);
+  it.each<[string, string | null, typeof list, boolean, boolean]>([
+    ['the first new address', null, [], true, true],
+    ['a new address after the list failed to load', null, [], false, false],
+    ['a second new address', null, list, true, false],
+    ['editing the default', 'a1', list, true, true],
+    ['editing another', 'a2', list, true, false],
+    ['editing a record no longer listed', 'gone', list, true, false],
+  ])('%s → %s', (_, editingId, loaded, listLoaded, expected) => {
+    expect(defaultFlagOnSave(editingId, loaded, listLoaded)).toBe(expected);
   });
 });
 

@@ -37,11 +37,14 @@ export function phoneDigits(text: string): string {
   return text.replace(/\D/g, '').slice(0, PHONE_LENGTH);
 }
 
-/** Every required field filled (blanks count as filled) and the numbers of ten digits. */
+/**
+ * Every required field filled and the numbers of ten digits. A field of
+ * spaces is empty: it would be saved trimmed, as nothing.
+ */
 export function isAddressFormValid(form: AddressForm): boolean {
   const required = [form.full_name, form.line1, form.line2, form.city, form.state, form.pincode];
   return (
-    required.every((value) => value !== '') &&
+    required.every((value) => value.trim() !== '') &&
     TEN_DIGITS.test(form.phone) &&
     (form.alternatePhone === '' || TEN_DIGITS.test(form.alternatePhone))
   );
@@ -77,14 +80,17 @@ export function addressRecordFromForm(
 
 /**
  * Whether a saved address is the default: editing keeps the record's own
- * flag, and the first address a profile saves becomes the default.
+ * flag, and the first address a profile saves becomes the default. Only a
+ * list that loaded tells a first address: after a failed load the list held
+ * is no sign that the customer has none, and a new default would clear theirs.
  */
 export function defaultFlagOnSave(
   editingId: string | null,
   loaded: readonly Pick<AddressRecord, 'id' | 'is_default'>[],
+  listLoaded: boolean,
 ): boolean {
   if (editingId !== null) return loaded.find((r) => r.id === editingId)?.is_default ?? false;
-  return loaded.length === 0;
+  return listLoaded && loaded.length === 0;
 }
 
 /** The form for editing a record, and whether it opens on the map layout. */

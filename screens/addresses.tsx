@@ -73,6 +73,8 @@ export default function Addresses() {
   const [fromMap] = useState(() => formFromMapResult(params));
   const [mode, setMode] = useState<'list' | 'form'>(fromMap ? 'form' : 'list');
   const [list, setList] = useState<AddressRecord[]>([]);
+  // Whether the list ever loaded: only then does an empty one mean no address.
+  const [listLoaded, setListLoaded] = useState(false);
   const [editingId, setEditingId] = useState<string | null>(null);
   const [mapMode, setMapMode] = useState(fromMap !== null);
   const [form, setForm] = useState<AddressForm>(fromMap ?? EMPTY_ADDRESS_FORM);
@@ -108,6 +110,7 @@ export default function Addresses() {
         // A failed load keeps the list held before.
         if ('value' in outcome) {
           setList(outcome.value);
+          setListLoaded(true);
           if (!editUsed.current && edit && outcome.value.length > 0) {
             editUsed.current = true;
             const record = outcome.value.find((r) => r.id === edit);
@@ -140,7 +143,11 @@ export default function Addresses() {
     savingNow.current = true;
     setSaving(true);
     try {
-      const record = addressRecordFromForm(form, profile.id, defaultFlagOnSave(editingId, list));
+      const record = addressRecordFromForm(
+        form,
+        profile.id,
+        defaultFlagOnSave(editingId, list, listLoaded),
+      );
       if (editingId !== null) await updateAddress(editingId, record);
       else await createAddress(record);
       setMode('list');

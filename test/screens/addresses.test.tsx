@@ -219,13 +219,16 @@ describe('Addresses, the form', () => {
     expect(screen.getByRole('link', { name: 'Pick on map instead' })).toBeVisible();
     expect(saveButton()).toBeDisabled();
     await type('Pincode', '741101');
+    // A locality of spaces would be saved as none.
+    expect(saveButton()).toBeDisabled();
+    await type('Area / Locality', 'Shantipur');
     expect(saveButton()).toBeEnabled();
     await type('Alternate phone number (Optional)', '912345678');
     expect(saveButton()).toBeDisabled();
     await type('Alternate phone number (Optional)', '');
     await fireEvent.press(saveButton());
     expect(api.createAddress).toHaveBeenCalledWith(
-      expect.objectContaining({ line2: null, alternate_phone: null, pincode: '741101' }),
+      expect.objectContaining({ line2: 'Shantipur', alternate_phone: null, pincode: '741101' }),
     );
   });
 
@@ -344,6 +347,16 @@ describe('Addresses, saving before the list arrives', () => {
     await type('10-digit mobile number *', '9876543210');
     expect(saveButton()).toBeDisabled();
     await act(async () => arrive([home]));
+    await fireEvent.press(saveButton());
+    expect(api.createAddress).toHaveBeenCalledWith(expect.objectContaining({ is_default: false }));
+  });
+
+  it('after a failed load saves a new address without making it the default', async () => {
+    // The customer's default is still there on the backend; a new default would clear it.
+    api.listAddresses.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    await open(MAP_RESULT);
+    await fillPerson();
+    await type('10-digit mobile number *', '9876543210');
     await fireEvent.press(saveButton());
     expect(api.createAddress).toHaveBeenCalledWith(expect.objectContaining({ is_default: false }));
   });
