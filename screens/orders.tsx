@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { ProductPicture } from '@/components/ui/ProductPicture';
-import { colors, fontSizes, radii, spacing } from '@/theme';
+import { colors, fontSizes, pill, radii, spacing } from '@/theme';
 import { mockOrders, type MockOrder } from '@/data/catalogue';
 import type { ImageRef } from '@/domain/catalogue';
 import { formatINR } from '@/domain/money';
@@ -20,8 +20,10 @@ import { orderRoute } from '@/routes';
 
 const orderHref = orderRoute;
 
+export const SIGN_IN_FOR_ORDERS = 'Sign in to see your orders.';
+
 export default function Orders() {
-  const { profile } = useAuth();
+  const { profile, loading: sessionLoading } = useAuth();
   const profileId = isSupabaseConfigured && profile ? profile.id : null;
   const loaded = useKeyedLoad(profileId, listOrdersWithItems);
   const loading = profileId !== null && !loaded.answered;
@@ -31,13 +33,23 @@ export default function Orders() {
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.screen}>
       <ScreenHeader title="My Orders" />
-      {!profileId ? (
+      {!isSupabaseConfigured ? (
         <FlatList
           data={mockOrders}
           keyExtractor={(o) => o.id}
           renderItem={({ item }) => <SampleRow order={item} />}
         />
-      ) : loading ? (
+      ) : !profileId && !sessionLoading ? (
+        // A real store's guest has no orders to show; the samples are no one's.
+        <View style={styles.signIn}>
+          <Text style={styles.empty}>{SIGN_IN_FOR_ORDERS}</Text>
+          <Link href={'/(auth)/login'} push asChild>
+            <Pressable accessibilityRole="link" style={styles.signInLink}>
+              <Text style={styles.signInText}>Log In / Sign Up</Text>
+            </Pressable>
+          </Link>
+        </View>
+      ) : loading || !profileId ? (
         <ActivityIndicator
           color={colors.brown}
           style={styles.spinner}
@@ -121,6 +133,15 @@ function Row(props: {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   spinner: { marginTop: spacing.xxl },
+  signIn: { alignItems: 'center' },
+  // A full 44 high to touch, like every link of the app.
+  signInLink: {
+    ...pill(44),
+    justifyContent: 'center',
+    paddingHorizontal: spacing.xl,
+    backgroundColor: colors.brown,
+  },
+  signInText: { fontSize: fontSizes.body, fontWeight: '700', color: colors.white },
   empty: {
     padding: spacing.xxl,
     textAlign: 'center',

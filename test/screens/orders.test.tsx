@@ -13,7 +13,7 @@ import { AppProviders } from '@/stores/AppProviders';
 import { signInAs } from '@/test/storeHarness';
 
 import OrderDetailScreen from '@/screens/order/[id]';
-import Orders from '@/screens/orders';
+import Orders, { SIGN_IN_FOR_ORDERS } from '@/screens/orders';
 
 jest.mock('@/services/orders');
 jest.mock('@/platform/share', () => ({ shareText: jest.fn(async () => undefined) }));
@@ -108,11 +108,22 @@ describe('Orders', () => {
     expect(screen.getByText('No orders yet.')).toBeVisible();
   });
 
-  it('shows the sample orders without an account', async () => {
+  it('shows the sample orders when no backend is configured', async () => {
+    mockBackend.configured = false;
     signInAs(jest.mocked(auth), null);
     await open('/orders');
     expect(screen.getByTestId('order-row-ORD1001')).toBeVisible();
     expect(screen.getByText('Delivered')).toBeVisible();
+    expect(api.listOrdersWithItems).not.toHaveBeenCalled();
+  });
+
+  // A guest of a real store used to see the three sample orders as their own.
+  it('asks a guest of a real store to sign in, and shows no sample order', async () => {
+    signInAs(jest.mocked(auth), null);
+    await open('/orders');
+    expect(screen.getByText(SIGN_IN_FOR_ORDERS)).toBeVisible();
+    expect(screen.getByRole('link', { name: 'Log In / Sign Up' })).toBeVisible();
+    expect(screen.queryByTestId('order-row-ORD1001')).toBeNull();
     expect(api.listOrdersWithItems).not.toHaveBeenCalled();
   });
 });
