@@ -9,6 +9,7 @@ export const PAYMENT_CANCELLED = 'Payment cancelled or failed — please try aga
 export const PAYMENT_NOT_VERIFIED =
   'Payment could not be verified — please try again or check Orders shortly.';
 export const PAYMENT_FAILED = 'Payment failed — please try again.';
+export const SIGN_IN_TO_PAY = 'Your session has ended — please sign in again to pay.';
 export const QUOTE_NOT_READY =
   "We couldn't confirm a shipping rate for this address — go back and try again.";
 

@@ -17,6 +17,7 @@ import {
   QUOTE_NOT_READY,
   sheetFailureMessage,
   sheetOptions,
+  SIGN_IN_TO_PAY,
 } from '@/domain/payment';
 import { formatINR } from '@/domain/money';
 import { openPaymentSheet } from '@/platform/paymentSheet';
@@ -56,6 +57,12 @@ export default function PaymentStep() {
       setMessage(QUOTE_NOT_READY);
       return;
     }
+    // With a backend, paying needs the customer: a session lost on the way
+    // (revoked, or its refresh failed) must not pass for a payment made.
+    if (isSupabaseConfigured && !profile) {
+      setMessage(SIGN_IN_TO_PAY);
+      return;
+    }
     placing.current = true;
     setMessage('');
     setBusy(true);
@@ -85,6 +92,7 @@ export default function PaymentStep() {
         );
         if (status !== 'success') throw new Error(PAYMENT_NOT_VERIFIED);
       } else {
+        // Without a backend there is nothing to charge: the payment is only shown.
         await new Promise((resolve) => setTimeout(resolve, SIMULATED_PAYMENT_MS));
       }
       cart.clearCart();

@@ -280,6 +280,20 @@ describe('PaymentStep', () => {
     expect(button('Calculating shipping…')).toBeDisabled();
   });
 
+  // It used to wait 1.2 s, empty the bag and say "Order Placed Successfully!":
+  // nothing written, nothing charged.
+  it('with a backend but no signed-in customer asks to sign in again and keeps the cart', async () => {
+    signInAs(jest.mocked(auth), null);
+    const nav = await open('/checkout/payment');
+    await fillCheckout();
+    await fireEvent.press(button('Pay ₹2,260'));
+    expect(screen.getByText('Your session has ended — please sign in again to pay.')).toBeVisible();
+    expect(orders.createOrder).not.toHaveBeenCalled();
+    expect(sheet).not.toHaveBeenCalled();
+    expect(stores.cart!.items).toHaveLength(2);
+    expect(nav.pathname()).toBe('/checkout/payment');
+  });
+
   it('without a backend acts the payment out for 1200 ms, clears the cart and confirms', async () => {
     mockBackend.configured = false;
     const nav = await open('/checkout/payment');
