@@ -96,6 +96,13 @@ export function placesFromSearchReply(reply: unknown): ResolvedPlace[] {
   return places;
 }
 
+/**
+ * How long typing must pause before a search is sent. The public geocoder
+ * answers one request a second for everyone, so a search for each key would
+ * queue the customer behind their own typing.
+ */
+export const SEARCH_PAUSE_MS = 400;
+
 /** Whether a search text is long enough to be sent. */
 export function isSearchable(text: string): boolean {
   return text.trim().length >= MIN_SEARCH_LENGTH;

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -9,7 +9,12 @@ import { UnseenScreenTitle } from '@/components/UnseenScreenTitle';
 import { DeliverToPanel } from '@/components/addresses/DeliverToPanel';
 import { PlaceSearch } from '@/components/addresses/PlaceSearch';
 import { circle, colors, spacing } from '@/theme';
-import { geocodingUserAgent, isSearchable, type ResolvedPlace } from '@/domain/geocoding';
+import {
+  geocodingUserAgent,
+  isSearchable,
+  SEARCH_PAUSE_MS,
+  type ResolvedPlace,
+} from '@/domain/geocoding';
 import { initialMapCentre } from '@/domain/mapCentre';
 import { parseMapMessage } from '@/domain/mapMessages';
 import { buildMapHtml } from '@/domain/mapPage';
@@ -117,8 +122,17 @@ export default function AddressPickLocationScreen() {
     [locate, lookups],
   );
 
+  // A search goes out once typing pauses; a newer text cancels the one waiting.
+  const pause = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const stopWaiting = () => {
+    if (pause.current !== null) clearTimeout(pause.current);
+    pause.current = null;
+  };
+  useEffect(() => stopWaiting, []);
+
   const onQuery = (text: string) => {
     setQuery(text);
+    stopWaiting();
     if (!isSearchable(text)) {
       searches.cancel();
       setResults([]);
@@ -126,17 +140,21 @@ export default function AddressPickLocationScreen() {
       return;
     }
     setSearching(true);
-    searches.run(
-      () => searchPlaces(text),
-      (outcome) => {
-        setResults('value' in outcome ? outcome.value : []);
-        setSearching(false);
-      },
-    );
+    pause.current = setTimeout(() => {
+      pause.current = null;
+      searches.run(
+        () => searchPlaces(text),
+        (outcome) => {
+          setResults('value' in outcome ? outcome.value : []);
+          setSearching(false);
+        },
+      );
+    }, SEARCH_PAUSE_MS);
   };
 
   const choose = (place: ResolvedPlace) => {
     Keyboard.dismiss();
+    stopWaiting();
     searches.cancel();
     setResults([]);
     setQuery('');

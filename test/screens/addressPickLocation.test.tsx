@@ -5,7 +5,7 @@ import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import type { ResolvedPlace } from '@/domain/geocoding';
+import { SEARCH_PAUSE_MS, type ResolvedPlace } from '@/domain/geocoding';
 import { showDialog } from '@/platform/dialogs';
 import * as location from '@/platform/location';
 import * as auth from '@/services/auth';
@@ -182,6 +182,9 @@ describe('AddressPickLocationScreen, the map', () => {
   });
 });
 
+/** The pause after the last key that sends a search (the router's test render fakes the timers). */
+const pauseTyping = () => act(async () => jest.advanceTimersByTime(SEARCH_PAUSE_MS));
+
 describe('AddressPickLocationScreen, searching', () => {
   const victoria = place('Victoria Memorial', { lat: 22.5448, lng: 88.3426 });
 
@@ -189,8 +192,10 @@ describe('AddressPickLocationScreen, searching', () => {
     geo.searchPlaces.mockResolvedValue([victoria]);
     await open('/address-pick-location?lat=1&lng=1');
     await fireEvent.changeText(searchBox(), 'Vi');
+    await pauseTyping();
     expect(geo.searchPlaces).not.toHaveBeenCalled();
     await fireEvent.changeText(searchBox(), 'Vic');
+    await pauseTyping();
     expect(geo.searchPlaces).toHaveBeenCalledWith('Vic');
     await fireEvent.press(screen.getByRole('button', { name: /^Victoria Memorial/ }));
     expect(mockMap.flyTo).toHaveBeenCalledWith(22.5448, 88.3426);
@@ -208,17 +213,44 @@ describe('AddressPickLocationScreen, searching', () => {
       .mockReturnValueOnce(vict.promise)
       .mockReturnValueOnce(late.promise);
     await fireEvent.changeText(searchBox(), 'Vic');
+    await pauseTyping();
     await fireEvent.changeText(searchBox(), 'Vict');
+    await pauseTyping();
     await act(async () => vict.resolve([victoria]));
     await act(async () => vic.resolve([place('Vickers Lane')]));
     expect(screen.getByText('Victoria Memorial')).toBeVisible();
     expect(screen.queryByText('Vickers Lane')).toBeNull();
 
     await fireEvent.changeText(searchBox(), 'Victo');
+    await pauseTyping();
     await fireEvent.changeText(searchBox(), 'Vi');
     expect(screen.queryByText('Victoria Memorial')).toBeNull();
     await act(async () => late.resolve([victoria]));
     expect(screen.queryByText('Victoria Memorial')).toBeNull();
+  });
+});
+
+describe('AddressPickLocationScreen, typing', () => {
+  // A search for each key queued the customer behind their own typing at the
+  // geocoder's one request a second, and "Park Street" found nothing.
+  it('searches once typing pauses, for the text as it then stands', async () => {
+    geo.searchPlaces.mockResolvedValue([]);
+    await open('/address-pick-location?lat=1&lng=1');
+    for (const text of ['Par', 'Park', 'Park ', 'Park S', 'Park St']) {
+      await fireEvent.changeText(searchBox(), text);
+      await act(async () => jest.advanceTimersByTime(120));
+    }
+    expect(geo.searchPlaces).not.toHaveBeenCalled();
+    await pauseTyping();
+    expect(geo.searchPlaces.mock.calls).toEqual([['Park St']]);
+  });
+
+  it('sends nothing once the text got too short before the pause ended', async () => {
+    await open('/address-pick-location?lat=1&lng=1');
+    await fireEvent.changeText(searchBox(), 'Park');
+    await fireEvent.changeText(searchBox(), 'Pa');
+    await pauseTyping();
+    expect(geo.searchPlaces).not.toHaveBeenCalled();
   });
 });
 
