@@ -215,20 +215,21 @@ export function usePagedLists(queries: readonly ProductQuery[], options: PagedOp
     // `signature` stands for the queries: the array itself is new on every render.
   }, [signature, round, fetchFirst]);
 
-  const loadMore = useCallback(
-    (index: number) => {
+  /** The next page of a list; after a failure only when asked again (`retrying`). */
+  const askNext = useCallback(
+    (index: number, retrying: boolean) => {
       const { queries: qs, keys: ks, held: now, round: asked } = latest.current;
       const query = qs[index];
       const key = ks[index];
       if (query === undefined || key === undefined) return;
       const h = now[key];
-      if (!h || h.round !== asked || h.next === null || h.more || h.failed) return;
+      if (!h || h.round !== asked || h.next === null || h.more || h.failed !== retrying) return;
       // Two calls before the next render see the same state: the second is no new ask.
       const ask = `${key}#${asked}#more`;
       if (inFlight.current.has(ask)) return;
       inFlight.current.add(ask);
       const after = h.next;
-      put(key, (prev) => (prev ? { ...prev, more: true } : prev));
+      put(key, (prev) => (prev ? { ...prev, more: true, failed: false } : prev));
       const answer = (change: (prev: Held) => Held) => {
         inFlight.current.delete(ask);
         if (!alive.current) return;
@@ -247,6 +248,7 @@ export function usePagedLists(queries: readonly ProductQuery[], options: PagedOp
     },
     [pageSize, put],
   );
+  const loadMore = useCallback((index: number) => askNext(index, false), [askNext]);
 
   const retry = useCallback(
     (index: number) => {
@@ -261,11 +263,9 @@ export function usePagedLists(queries: readonly ProductQuery[], options: PagedOp
         fetchFirst(query, key, asked);
         return;
       }
-      latest.current.held = { ...now, [key]: { ...h, failed: false } };
-      put(key, (prev) => (prev ? { ...prev, failed: false } : prev));
-      loadMore(index);
+      askNext(index, true);
     },
-    [fetchFirst, loadMore, put],
+    [askNext, fetchFirst, put],
   );
 
   const sampleLists = useMemo(

@@ -49,20 +49,11 @@ export function ProductGrid({
   keptAs = null,
   testID,
 }: Props) {
-  const {
-    ref: listRef,
-    onScroll,
-    onLayout,
-    onContentSizeChange,
-    scrollEventThrottle,
-  } = useKeptScroll<FlatList<CardProduct>>(keptAs);
+  const { ref: listRef, listProps: keptProps } = useKeptScroll<FlatList<CardProduct>>(keptAs);
   return (
     <FlatList
       ref={listRef}
-      onScroll={onScroll}
-      onLayout={onLayout}
-      onContentSizeChange={onContentSizeChange}
-      scrollEventThrottle={scrollEventThrottle}
+      {...keptProps}
       data={list.items}
       keyExtractor={keyOf}
       renderItem={renderCard}

@@ -78,5 +78,6 @@ export function useKeptScroll<T extends Scroller>(keptAs: string | null) {
       pending.current = false;
   }, []);
 
-  return { ref, onScroll, onLayout, onContentSizeChange, scrollEventThrottle: 32 };
+  // The list's own props, to spread onto it beside the ref.
+  return { ref, listProps: { onScroll, onLayout, onContentSizeChange, scrollEventThrottle: 32 } };
 }

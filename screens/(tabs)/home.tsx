@@ -72,13 +72,9 @@ export default function Home() {
     [sections, lists, started, audienceName],
   );
   const saved = sectionsSaved || lists.some((l) => l.saved);
-  const {
-    ref: listRef,
-    onScroll,
-    onLayout,
-    onContentSizeChange,
-    scrollEventThrottle,
-  } = useKeptScroll<FlatList<HomeRow>>(`home:${selectedAudienceId}`);
+  const { ref: listRef, listProps: keptProps } = useKeptScroll<FlatList<HomeRow>>(
+    `home:${selectedAudienceId}`,
+  );
   const extend = useCallback(() => {
     const index = sectionToExtend(lists, started);
     if (index !== null) loadMore(index);
@@ -120,10 +116,7 @@ export default function Home() {
       <SavedCatalogueNote shown={saved} />
       <FlatList<HomeRow>
         ref={listRef}
-        onScroll={onScroll}
-        onLayout={onLayout}
-        onContentSizeChange={onContentSizeChange}
-        scrollEventThrottle={scrollEventThrottle}
+        {...keptProps}
         data={rows}
         keyExtractor={rowKey}
         renderItem={({ item }) => <SectionRow row={item} onRetry={retry} />}
