@@ -21,6 +21,7 @@ module.exports = defineConfig([
       'dist-bench*/*',
       'dist-local/*',
       'dist-catalogue/*',
+      'dist-e2e-local*/*',
       'test-results/*',
       'playwright-report/*',
       '.expo/*',

@@ -15,6 +15,8 @@ if (!process.env.E2E_LOCAL_BACKEND_PORT || !process.env.E2E_LOCAL_WEB_PORT) {
 }
 export const LOCAL_BACKEND_PORT = Number(process.env.E2E_LOCAL_BACKEND_PORT);
 export const LOCAL_WEB_PORT = Number(process.env.E2E_LOCAL_WEB_PORT);
+// Its own export folder, so that a running `npm run web:local` keeps serving its build.
+const OUT_DIR = process.env.E2E_LOCAL_OUT_DIR ?? 'dist-e2e-local';
 
 export default defineConfig({
   testDir: './e2e-local',
@@ -32,7 +34,7 @@ export default defineConfig({
     trace: 'off',
   },
   webServer: {
-    command: `npx tsx local-backend/webLocal.ts --memory --port ${LOCAL_BACKEND_PORT} --web-port ${LOCAL_WEB_PORT} --print-service-key`,
+    command: `npx tsx local-backend/webLocal.ts --memory --port ${LOCAL_BACKEND_PORT} --web-port ${LOCAL_WEB_PORT} --print-service-key --out-dir ${OUT_DIR}`,
     url: `http://127.0.0.1:${LOCAL_WEB_PORT}/`,
     reuseExistingServer: !process.env.CI,
     // The web export is built against the stack first.
