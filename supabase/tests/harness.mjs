@@ -158,9 +158,10 @@ export async function loadFixture(db) {
     insert into public.reviews (id, product_id, profile_id, rating, title, body) values
       ('${ids.review}', 'p1', '${OWNER_ID}', 5, 'Great fit', 'Fabric feels premium.');
     insert into public.orders (id, profile_id, address_id, subtotal, fees, discount, total) values
-      ('${ids.pendingOrder}', '${OWNER_ID}', '${ids.address}', 999, 79, 1000, 1078),
+      ('${ids.pendingOrder}', '${OWNER_ID}', '${ids.address}', 999, 79, 0, 1078),
       ('${ids.paidOrder}', '${OWNER_ID}', '${ids.address}', 899, 79, 800, 978);
-    update public.orders set status = 'paid' where id = '${ids.paidOrder}';
+    -- The paid order was placed from the bag as it was before its last change.
+    update public.orders set status = 'paid', cart_version = cart_version - 1 where id = '${ids.paidOrder}';
     insert into public.order_items (id, order_id, variant_id, qty, unit_price) values
       ('${ids.orderLine}', '${ids.pendingOrder}', 'p1-M-Navy', 1, 999);
     insert into public.payments (id, order_id, amount, status, method) values

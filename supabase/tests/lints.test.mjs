@@ -201,7 +201,7 @@ describe('security lints', () => {
       select (select count(*)::int from pg_catalog.pg_proc where pronamespace = 'public'::regnamespace) as functions,
              (select count(*)::int from pg_catalog.pg_class where relnamespace = 'public'::regnamespace and relkind = 'r') as tables,
              (select count(*)::int from pg_catalog.pg_proc where pronamespace = 'public'::regnamespace and prosecdef) as definers`);
-    assert.deepEqual(rows[0], { functions: 16, tables: 28, definers: 3 });
+    assert.deepEqual(rows[0], { functions: 19, tables: 28, definers: 4 });
   });
 });
 

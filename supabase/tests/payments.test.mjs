@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, beforeEach, describe, test } from 'node:test';
 
-import { asCallerCommitted, freshDb, ids, loadFixture, SERVICE } from './harness.mjs';
+import { asCallerCommitted, freshDb, ids, loadFixture, OWNER_ID, SERVICE } from './harness.mjs';
 
 let db;
 beforeEach(async () => {
@@ -151,6 +151,19 @@ describe('mark_order_paid prices the lines again before marking the order paid',
     ],
     ['the fees lowered', `update public.orders set fees = 0 where id = '${ids.pendingOrder}'`],
     [
+      'a subtotal that is not its lines',
+      `update public.orders set subtotal = 1, fees = 1077 where id = '${ids.pendingOrder}'`,
+    ],
+    [
+      'a discount the store never granted',
+      `update public.orders set discount = 99999, total = 0 where id = '${ids.pendingOrder}'`,
+    ],
+    [
+      'a total a paisa short of its lines and fee, charged as stored',
+      `update public.orders set total = 1077.99 where id = '${ids.pendingOrder}';
+       update public.payments set amount = 1077.99 where provider_order_id = 'order_A'`,
+    ],
+    [
       'a gateway order opened for a paisa less',
       `update public.payments set amount = 1077.99 where provider_order_id = 'order_A'`,
     ],
@@ -200,7 +213,11 @@ describe('mark_order_paid prices the lines again before marking the order paid',
 
   test('an order already paid is not priced again', async () => {
     assert.equal(await markPaid(ids.pendingOrder, 'order_A', 'pay_1'), 'paid');
-    await db.exec(`update public.orders set fees = 0 where id = '${ids.pendingOrder}'`);
+    // Behind the guard that keeps a placed order's figures.
+    await db.exec(`
+      alter table public.orders disable trigger orders_keep_their_terms;
+      update public.orders set fees = 0 where id = '${ids.pendingOrder}';
+      alter table public.orders enable trigger orders_keep_their_terms;`);
     assert.equal(await markPaid(ids.pendingOrder, 'order_A', 'pay_1'), 'already_paid');
   });
 });
@@ -221,5 +238,132 @@ describe('parcel weights', () => {
         /weight_grams/,
       );
     }
+  });
+});
+
+describe('one bag pays once', () => {
+  const orderOf = (id) =>
+    db
+      .query(`select status, cart_id, cart_version from public.orders where id = $1`, [id])
+      .then((r) => r.rows[0]);
+  const bag = () =>
+    db
+      .query(
+        `select c.version, (select count(*)::int from public.cart_items i where i.cart_id = c.id) as lines
+           from public.carts c where c.id = $1`,
+        [ids.cart],
+      )
+      .then((r) => r.rows[0]);
+
+  /** A second order of the fixture's bag as it stands, ready to pay, as the customer writes it. */
+  async function secondOrder(provider = 'order_B') {
+    const placed = await asCallerCommitted(
+      db,
+      { role: 'authenticated', sub: OWNER_ID },
+      `insert into public.orders (profile_id, address_id, subtotal, fees, discount, total)
+       values ($1, $2, 999, 79, 0, 1078) returning id`,
+      [OWNER_ID, ids.address],
+    );
+    assert.equal(placed.error, undefined);
+    const id = placed.rows[0].id;
+    await db.query(
+      `insert into public.order_items (order_id, variant_id, qty, unit_price) values ($1, 'p1-M-Navy', 1, 999)`,
+      [id],
+    );
+    await db.query(
+      `insert into public.payments (order_id, provider_order_id, amount) values ($1, $2, 1078)`,
+      [id, provider],
+    );
+    return id;
+  }
+
+  test('an order is tied to its customer’s bag at the version it had, whatever it names', async () => {
+    const before = await bag();
+    const forged = await asCallerCommitted(
+      db,
+      { role: 'authenticated', sub: OWNER_ID },
+      `insert into public.orders (profile_id, address_id, subtotal, fees, discount, total, cart_id)
+       values ($1, $2, 1, 0, 0, 1, $3)`,
+      [OWNER_ID, ids.address, ids.otherCart],
+    );
+    assert.equal(forged.error?.code, '42501');
+    const id = await secondOrder();
+    assert.deepEqual(await orderOf(id), {
+      status: 'pending',
+      cart_id: ids.cart,
+      cart_version: before.version,
+    });
+  });
+
+  test('each change of a line moves the bag’s version', async () => {
+    const steps = [
+      `insert into public.cart_items (cart_id, variant_id, qty) values ('${ids.cart}', 'p2-M-Multi', 1)`,
+      `update public.cart_items set qty = 3 where id = '${ids.line}'`,
+      `delete from public.cart_items where id = '${ids.line}'`,
+    ];
+    let last = (await bag()).version;
+    for (const sql of steps) {
+      await db.exec(sql);
+      const now = (await bag()).version;
+      assert.ok(Number(now) > Number(last), sql);
+      last = now;
+    }
+  });
+
+  test('marking paid empties the bag and keeps its version; a second order of it is refused', async () => {
+    const before = await bag();
+    const second = await secondOrder();
+    assert.equal(await markPaid(ids.pendingOrder, 'order_A', 'pay_1'), 'paid');
+    assert.deepEqual(await bag(), { version: before.version, lines: 0 });
+    assert.equal(await markPaid(second, 'order_B', 'pay_2'), 'bag_paid');
+    assert.equal((await orderOf(second)).status, 'pending');
+    const kept = await db.query(`select status from public.payments where provider_order_id = 'order_B'`);
+    assert.deepEqual(kept.rows, [{ status: 'captured' }]);
+  });
+
+  test('a bag changed after its order was placed is emptied and moves on', async () => {
+    const before = await bag();
+    await db.exec(
+      `insert into public.cart_items (cart_id, variant_id, qty) values ('${ids.cart}', 'p2-M-Multi', 1)`,
+    );
+    assert.equal(await markPaid(ids.pendingOrder, 'order_A', 'pay_1'), 'paid');
+    const after = await bag();
+    assert.equal(after.lines, 0);
+    assert.ok(Number(after.version) > Number(before.version) + 1);
+  });
+
+  test('the table itself holds one paid order per bag version', async () => {
+    const second = await secondOrder();
+    await markPaid(ids.pendingOrder, 'order_A', 'pay_1');
+    await assert.rejects(
+      db.query(`update public.orders set status = 'paid' where id = $1`, [second]),
+      /orders_one_paid_per_bag/,
+    );
+  });
+
+  test('a placed order keeps its figures and delivery address', async () => {
+    await db.query(
+      `update public.orders set delivery_address = '{"full_name": "Asha Rao", "pincode": "700016"}' where id = $1`,
+      [ids.pendingOrder],
+    );
+    await markPaid(ids.pendingOrder, 'order_A', 'pay_1');
+    for (const change of [
+      `delivery_address = '{"pincode": "400005"}'`,
+      'fees = 0',
+      'total = 1',
+      'discount = 5',
+    ]) {
+      await assert.rejects(
+        db.query(`update public.orders set ${change} where id = $1`, [ids.pendingOrder]),
+        /keeps its amounts and delivery address/,
+        change,
+      );
+    }
+    await db.query(`delete from public.addresses where id = $1`, [ids.address]);
+    const { rows } = await db.query(
+      `select address_id, delivery_address->>'pincode' as pincode from public.orders where id = $1`,
+      [ids.pendingOrder],
+    );
+    assert.deepEqual(rows, [{ address_id: null, pincode: '700016' }]);
   });
 });
