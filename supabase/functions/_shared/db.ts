@@ -7,8 +7,39 @@ export interface OrderRecord {
   profileId: string;
   addressId: string | null;
   orderNumber: number;
+  /** Rupees, as stored. */
+  subtotal: number;
+  fees: number;
+  discount: number;
   total: number;
   status: string;
+  /** The bag the order was placed from, and its version then; null for orders from before bags had one. */
+  cartId: string | null;
+  cartVersion: number | null;
+}
+
+/** An address as the order keeps it once its payment is under way. */
+export interface DeliveryAddress {
+  label: string;
+  full_name: string;
+  phone: string;
+  alternate_phone: string | null;
+  line1: string;
+  line2: string | null;
+  city: string;
+  state: string | null;
+  pincode: string;
+  latitude: number | null;
+  longitude: number | null;
+}
+
+/** What a customer is told of an order whose bag another order has paid. */
+export const BAG_PAID = 'This bag has already been paid for';
+
+/** An order that paid for a bag. */
+export interface PaidOrder {
+  id: string;
+  orderNumber: number;
 }
 
 export interface OrderLine {
@@ -36,14 +67,18 @@ export interface PaymentRecord {
 }
 
 export type MarkPaidOutcome =
-  'paid' | 'already_paid' | 'not_payable' | 'unknown' | 'amount_mismatch';
+  'paid' | 'already_paid' | 'not_payable' | 'unknown' | 'amount_mismatch' | 'bag_paid';
 
 export interface Db {
   getOrder(id: string): Promise<OrderRecord | null>;
   getOrderLines(orderId: string): Promise<OrderLine[]>;
   getVariants(ids: readonly string[]): Promise<VariantInfo[]>;
-  /** The PIN code of an address, only when it belongs to the given customer. */
-  getAddressPincode(addressId: string, profileId: string): Promise<string | null>;
+  /** An address, only when it belongs to the given customer. */
+  getAddress(addressId: string, profileId: string): Promise<DeliveryAddress | null>;
+  /** Copies the address onto a pending order. */
+  setDeliveryAddress(orderId: string, address: DeliveryAddress): Promise<void>;
+  /** The paid order of the same bag version as this order (itself included), if any. */
+  paidOrderOfBag(order: OrderRecord): Promise<PaidOrder | null>;
   getPayments(orderId: string): Promise<PaymentRecord[]>;
   findPaymentByProviderOrderId(providerOrderId: string): Promise<PaymentRecord | null>;
   insertPayment(p: {

@@ -5,5 +5,3 @@ export const toPaise = (rupees: number): number => Math.round(rupees * 100);
 
 export const fromPaise = (paise: number): number => paise / 100;
 
-/** How far a stored total may be from the one worked out again: ₹0.50. */
-export const TOTAL_TOLERANCE_PAISE = 50;

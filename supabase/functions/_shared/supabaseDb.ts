@@ -2,8 +2,14 @@
 // REST interface with the service role key, given by the platform.
 import { createClient, type SupabaseClient } from 'npm:@supabase/supabase-js@2.109.0';
 
-import type { Auth, Db, MarkPaidOutcome, PaymentRecord } from './db.ts';
+import type { Auth, Db, DeliveryAddress, MarkPaidOutcome, OrderRecord, PaymentRecord } from './db.ts';
 import { isRecord } from './http.ts';
+
+const ORDER_COLUMNS =
+  'id, profile_id, address_id, order_number, subtotal, fees, discount, total, status, cart_id, cart_version';
+
+const ADDRESS_COLUMNS =
+  'label, full_name, phone, alternate_phone, line1, line2, city, state, pincode, latitude, longitude';
 
 const PAYMENT_COLUMNS =
   'id, order_id, provider_order_id, provider_payment_id, amount, currency, status';
@@ -14,6 +20,20 @@ function check<T>(result: { data: T; error: { message: string } | null }, what: 
   if (result.error) throw new Error(`${what}: ${result.error.message}`);
   return result.data;
 }
+
+const toOrder = (row: Row): OrderRecord => ({
+  id: String(row.id),
+  profileId: String(row.profile_id),
+  addressId: (row.address_id as string | null) ?? null,
+  orderNumber: Number(row.order_number),
+  subtotal: Number(row.subtotal),
+  fees: Number(row.fees),
+  discount: Number(row.discount),
+  total: Number(row.total),
+  status: String(row.status),
+  cartId: (row.cart_id as string | null) ?? null,
+  cartVersion: row.cart_version === null || row.cart_version === undefined ? null : Number(row.cart_version),
+});
 
 const toPayment = (r: Row): PaymentRecord => ({
   id: String(r.id),
@@ -44,23 +64,10 @@ export function supabaseDb(client: SupabaseClient): Db {
   return {
     async getOrder(id) {
       const row = check(
-        await client
-          .from('orders')
-          .select('id, profile_id, address_id, order_number, total, status')
-          .eq('id', id)
-          .maybeSingle(),
+        await client.from('orders').select(ORDER_COLUMNS).eq('id', id).maybeSingle(),
         'order',
       ) as Row | null;
-      return row
-        ? {
-            id: String(row.id),
-            profileId: String(row.profile_id),
-            addressId: (row.address_id as string | null) ?? null,
-            orderNumber: Number(row.order_number),
-            total: Number(row.total),
-            status: String(row.status),
-          }
-        : null;
+      return row ? toOrder(row) : null;
     },
 
     async getOrderLines(orderId) {
@@ -94,17 +101,45 @@ export function supabaseDb(client: SupabaseClient): Db {
       });
     },
 
-    async getAddressPincode(addressId, profileId) {
+    async getAddress(addressId, profileId) {
       const row = check(
         await client
           .from('addresses')
-          .select('pincode')
+          .select(ADDRESS_COLUMNS)
           .eq('id', addressId)
           .eq('profile_id', profileId)
           .maybeSingle(),
         'address',
-      ) as Row | null;
-      return typeof row?.pincode === 'string' ? row.pincode : null;
+      ) as DeliveryAddress | null;
+      return row && typeof row.pincode === 'string' ? row : null;
+    },
+
+    async setDeliveryAddress(orderId, address) {
+      check(
+        await client
+          .from('orders')
+          .update({ delivery_address: address })
+          .eq('id', orderId)
+          .eq('status', 'pending'),
+        'delivery address',
+      );
+    },
+
+    async paidOrderOfBag(order) {
+      if (order.status === 'paid') return { id: order.id, orderNumber: order.orderNumber };
+      if (order.cartId === null || order.cartVersion === null) return null;
+      const rows = check(
+        await client
+          .from('orders')
+          .select('id, order_number')
+          .eq('cart_id', order.cartId)
+          .eq('cart_version', order.cartVersion)
+          .eq('status', 'paid')
+          .limit(1),
+        'paid order of bag',
+      ) as Row[];
+      const row = rows[0];
+      return row ? { id: String(row.id), orderNumber: Number(row.order_number) } : null;
     },
 
     async getPayments(orderId) {

@@ -1,4 +1,4 @@
-import type { Auth, Db } from '../_shared/db.ts';
+import { type Auth, BAG_PAID, type Db } from '../_shared/db.ts';
 import { callerId, guarded, isRecord, json, readJsonBody, UUID_RE } from '../_shared/http.ts';
 import { verifySignature } from '../_shared/hmac.ts';
 import type { Gateway } from '../_shared/razorpay.ts';
@@ -19,8 +19,10 @@ const failed = () => json({ status: 'failed' });
  * `{status: "success"}` once the signature over the gateway order id this
  * order opened and the payment id checks out; `{status: "failed"}` for
  * anything else, without saying which check failed — also when the order's
- * lines no longer add up to the amount charged. Repeating a verified call
- * changes nothing and answers "success" again.
+ * lines no longer add up to the amount charged. A payment for an order whose
+ * bag another order has paid meanwhile answers `{status: "failed", error,
+ * paid_order_id}`, so the app can show the order that did pay. Repeating a
+ * verified call changes nothing and answers "success" again.
  */
 export function createVerifyPaymentHandler({ db, auth, gateway, keySecret }: VerifyPaymentDeps) {
   return guarded('razorpay-verify-payment', async (req) => {
@@ -70,9 +72,14 @@ export function createVerifyPaymentHandler({ db, auth, gateway, keySecret }: Ver
       status: fromGateway?.status === 'authorized' ? 'authorized' : 'captured',
     });
     if (outcome === 'paid' || outcome === 'already_paid') return json({ status: 'success' });
+    if (outcome === 'bag_paid') {
+      console.error(`razorpay-verify-payment: order ${order.id} paid for a bag already paid`);
+      const paid = await db.paidOrderOfBag(order);
+      return json({ status: 'failed', error: BAG_PAID, paid_order_id: paid?.id ?? null });
+    }
     // A genuine payment that did not make the order paid (cancelled meanwhile,
-    // or its lines no longer add up to the amount charged) is kept on the
-    // order; staff refund it.
+    // its figures no longer add up, or its bag paid by another order) is kept
+    // on the order; staff refund it.
     console.error(`razorpay-verify-payment: order ${order.id} not marked paid (${outcome})`);
     return failed();
   });

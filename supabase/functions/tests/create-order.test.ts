@@ -4,11 +4,13 @@ import { GatewayError } from '../_shared/razorpay.ts';
 import { CourierError, MESSAGES as SHIPPING } from '../_shared/shipping.ts';
 import { createCreateOrderHandler, MESSAGES } from '../razorpay-create-order/handler.ts';
 import {
+  ADDRESS,
   ASHA,
   fakeAuth,
   FakeCourier,
   FakeDb,
   FakeGateway,
+  kolkataAddress,
   ORDER,
   post,
   RAVI,
@@ -45,33 +47,75 @@ Deno.test(
   },
 );
 
-Deno.test('the stored total must match the one worked out on the server', async (t) => {
-  const cases: [string, (db: FakeDb) => void, boolean][] = [
-    ['a total lowered by a rupee', (db) => (db.orders.get(ORDER)!.total = 2375.5), false],
-    ['a total of one paisa', (db) => (db.orders.get(ORDER)!.total = 0.01), false],
+Deno.test('every stored figure must be the one worked out on the server, to the paisa', async (t) => {
+  const order = (db: FakeDb) => db.orders.get(ORDER)!;
+  const cases: [string, (db: FakeDb) => void][] = [
+    ['a total lowered by a rupee', (db) => (order(db).total = 2375.5)],
+    ['a total a paisa short', (db) => (order(db).total = 2376.49)],
+    ['a total a paisa over', (db) => (order(db).total = 2376.51)],
+    ['a total of one paisa', (db) => (order(db).total = 0.01)],
     [
-      'a price raised since the order was made',
-      (db) => (db.variants.get('p1-M-Navy')!.price = 549),
-      false,
+      'a subtotal of one rupee, the rest put on the fees',
+      (db) => Object.assign(order(db), { subtotal: 1, fees: 2375.5 }),
     ],
-    ['a total fifty paise off is still taken', (db) => (db.orders.get(ORDER)!.total = 2376), true],
-    ['a total fifty paise over is still taken', (db) => (db.orders.get(ORDER)!.total = 2377), true],
-    ['fifty-one paise off is not', (db) => (db.orders.get(ORDER)!.total = 2375.99), false],
+    ['a subtotal a paisa short', (db) => (order(db).subtotal = 2297.49)],
+    ['fees that are not the quote', (db) => Object.assign(order(db), { fees: 78.99, total: 2376.49 })],
+    [
+      'a discount the store never granted',
+      (db) => Object.assign(order(db), { discount: 99999, total: 0 }),
+    ],
+    ['a discount beside an honest total', (db) => (order(db).discount = 1000)],
+    ['a price raised since the order was made', (db) => (db.variants.get('p1-M-Navy')!.price = 549)],
   ];
-  for (const [what, change, accepted] of cases) {
+  for (const [what, change] of cases) {
     await t.step(what, async () => {
       const { db, gateway, handle } = setup();
       change(db);
       const reply = await replyOf(await handle(asAsha()));
-      if (accepted) {
-        assert.equal(reply.body.amount, Math.round(db.orders.get(ORDER)!.total * 100));
-      } else {
-        assert.deepEqual(reply.body, { error: MESSAGES.totalChanged });
-        assert.equal(gateway.orders.length, 0);
-        assert.deepEqual(db.writes, []);
-      }
+      assert.deepEqual(reply.body, { error: MESSAGES.totalChanged });
+      assert.equal(gateway.orders.length, 0);
+      assert.deepEqual(db.writes, []);
     });
   }
+});
+
+Deno.test('the order keeps a copy of the address it is paid for', async () => {
+  const { db, handle } = setup();
+  await handle(asAsha());
+  assert.deepEqual(db.deliveryAddresses.get(ORDER), kolkataAddress());
+  // Edited in the address book afterwards: the copy stays as it was opened.
+  db.addresses.get(ADDRESS)!.address.city = 'Mumbai';
+  db.orders.get(ORDER)!.status = 'paid';
+  await handle(asAsha());
+  assert.equal(db.deliveryAddresses.get(ORDER)?.city, 'Kolkata');
+});
+
+Deno.test('an order whose bag is already paid for opens no gateway order', async (t) => {
+  const SECOND = '50000000-0000-4000-8000-00000000000c';
+  await t.step('another order of the same bag is paid', async () => {
+    const { db, gateway, handle } = setup();
+    db.addSecondOrderOfBag(SECOND, 'order_second');
+    db.orders.get(SECOND)!.status = 'paid';
+    const reply = await replyOf(await handle(asAsha()));
+    assert.deepEqual(reply.body, { error: MESSAGES.bagPaid, paid_order_id: SECOND });
+    assert.equal(gateway.orders.length, 0);
+    assert.deepEqual(db.writes, []);
+  });
+  await t.step('the order itself is paid', async () => {
+    const { db, gateway, handle } = setup();
+    db.orders.get(ORDER)!.status = 'paid';
+    const reply = await replyOf(await handle(asAsha()));
+    assert.deepEqual(reply.body, { error: MESSAGES.bagPaid, paid_order_id: ORDER });
+    assert.equal(gateway.orders.length, 0);
+  });
+  await t.step('a paid order of an older version of the bag does not stand in the way', async () => {
+    const { db, gateway, handle } = setup();
+    db.addSecondOrderOfBag(SECOND, 'order_second');
+    Object.assign(db.orders.get(SECOND)!, { status: 'paid', cartVersion: 3 });
+    const reply = await replyOf(await handle(asAsha()));
+    assert.equal(reply.body.amount, 237650);
+    assert.equal(gateway.orders.length, 1);
+  });
 });
 
 Deno.test('refusals create nothing', async (t) => {
@@ -107,9 +151,9 @@ Deno.test('refusals create nothing', async (t) => {
     ],
     ['no order id', asAsha({}), () => {}, 200, MESSAGES.notFound],
     [
-      'a paid order',
+      'a cancelled order',
       asAsha(),
-      (db) => (db.orders.get(ORDER)!.status = 'paid'),
+      (db) => (db.orders.get(ORDER)!.status = 'cancelled'),
       200,
       MESSAGES.notPending,
     ],
@@ -125,7 +169,10 @@ Deno.test('refusals create nothing', async (t) => {
       "an address of another customer's",
       asAsha(),
       (db) =>
-        db.addresses.set(db.orders.get(ORDER)!.addressId!, { profileId: RAVI, pincode: '110001' }),
+        db.addresses.set(db.orders.get(ORDER)!.addressId!, {
+          profileId: RAVI,
+          address: kolkataAddress('110001'),
+        }),
       200,
       MESSAGES.noAddress,
     ],

@@ -4,9 +4,11 @@
 import type {
   Auth,
   Db,
+  DeliveryAddress,
   MarkPaidOutcome,
   OrderLine,
   OrderRecord,
+  PaidOrder,
   PaymentRecord,
   VariantInfo,
 } from '../_shared/db.ts';
@@ -20,6 +22,7 @@ export const RAVI = '22222222-2222-4222-8222-222222222222';
 export const ORDER = '50000000-0000-4000-8000-00000000000a';
 export const RAVIS_ORDER = '50000000-0000-4000-8000-00000000000b';
 export const ADDRESS = '40000000-0000-4000-8000-00000000000a';
+export const ASHAS_BAG = '30000000-0000-4000-8000-00000000000a';
 export const KEY_SECRET = 'test_key_secret';
 export const WEBHOOK_SECRET = 'test_webhook_secret';
 
@@ -28,17 +31,36 @@ export type Write = { table: string; what: string };
 /** A line as stored: with the price it was written at, which mark-paid adds up. */
 export type StoredLine = OrderLine & { unitPrice: number };
 
-// The mark-paid statement's answer when the order's lines and fees no longer
-// add up to the payment.
+// The mark-paid statement's answer when the order's figures no longer add up
+// to the payment.
 export const AMOUNT_MISMATCH: MarkPaidOutcome = 'amount_mismatch';
+
+/** An address of Asha's in Kolkata, as the address book holds it. */
+export function kolkataAddress(pincode = '700019'): DeliveryAddress {
+  return {
+    label: 'HOME',
+    full_name: 'Asha Rao',
+    phone: '9830098300',
+    alternate_phone: null,
+    line1: '14 Gariahat Road',
+    line2: 'Ballygunge',
+    city: 'Kolkata',
+    state: 'West Bengal',
+    pincode,
+    latitude: null,
+    longitude: null,
+  };
+}
 
 export class FakeDb implements Db {
   orders = new Map<string, OrderRecord>();
   lines = new Map<string, StoredLine[]>();
-  /** Each order's fees, rupees: the lines at their prices plus these are what is charged. */
-  fees = new Map<string, number>();
   variants = new Map<string, VariantInfo>();
-  addresses = new Map<string, { profileId: string; pincode: string }>();
+  addresses = new Map<string, { profileId: string; address: DeliveryAddress }>();
+  /** The address copied onto each order. */
+  deliveryAddresses = new Map<string, DeliveryAddress>();
+  /** Lines left in each bag; marking an order paid empties its bag. */
+  bagLines = new Map<string, number>();
   payments: PaymentRecord[] = [];
   events = new Map<string, string>();
   writes: Write[] = [];
@@ -55,32 +77,56 @@ export class FakeDb implements Db {
       onSale: true,
     });
     db.variants.set('p9-M-Red', { id: 'p9-M-Red', price: 999, weightGrams: 500, onSale: false });
-    db.addresses.set(ADDRESS, { profileId: ASHA, pincode: '700019' });
+    db.addresses.set(ADDRESS, { profileId: ASHA, address: kolkataAddress() });
     // 2 × 499 + 1299.50 = 2297.50, plus the courier's 79 → 2376.50
     db.orders.set(ORDER, {
       id: ORDER,
       profileId: ASHA,
       addressId: ADDRESS,
       orderNumber: 100001,
+      subtotal: 2297.5,
+      fees: 79,
+      discount: 0,
       total: 2376.5,
       status: 'pending',
+      cartId: ASHAS_BAG,
+      cartVersion: 4,
     });
+    db.bagLines.set(ASHAS_BAG, 2);
     db.lines.set(ORDER, [
       { variantId: 'p1-M-Navy', qty: 2, unitPrice: 499 },
       { variantId: 'p2-32-Blue', qty: 1, unitPrice: 1299.5 },
     ]);
-    db.fees.set(ORDER, 79);
     db.orders.set(RAVIS_ORDER, {
       id: RAVIS_ORDER,
       profileId: RAVI,
       addressId: null,
       orderNumber: 100002,
+      subtotal: 499,
+      fees: 79,
+      discount: 0,
       total: 578,
       status: 'pending',
+      cartId: null,
+      cartVersion: null,
     });
     db.lines.set(RAVIS_ORDER, [{ variantId: 'p1-M-Navy', qty: 1, unitPrice: 499 }]);
-    db.fees.set(RAVIS_ORDER, 79);
     return db;
+  }
+
+  /** A second pending order of Asha's, from the same bag as ORDER, with a gateway order open. */
+  addSecondOrderOfBag(id: string, providerOrderId: string): void {
+    this.orders.set(id, { ...this.orders.get(ORDER)!, id, orderNumber: 100003 });
+    this.lines.set(id, [...this.lines.get(ORDER)!]);
+    this.payments.push({
+      id: `payment-${this.nextId++}`,
+      orderId: id,
+      providerOrderId,
+      providerPaymentId: null,
+      amount: 2376.5,
+      currency: 'INR',
+      status: 'created',
+    });
   }
 
   getOrder(id: string) {
@@ -97,9 +143,27 @@ export class FakeDb implements Db {
       ids.flatMap((id) => (this.variants.has(id) ? [this.variants.get(id)!] : [])),
     );
   }
-  getAddressPincode(addressId: string, profileId: string) {
+  getAddress(addressId: string, profileId: string) {
     const a = this.addresses.get(addressId);
-    return Promise.resolve(a && a.profileId === profileId ? a.pincode : null);
+    return Promise.resolve(a && a.profileId === profileId ? { ...a.address } : null);
+  }
+  setDeliveryAddress(orderId: string, address: DeliveryAddress) {
+    if (this.orders.get(orderId)?.status === 'pending') {
+      this.deliveryAddresses.set(orderId, { ...address });
+      this.writes.push({ table: 'orders', what: 'delivery address' });
+    }
+    return Promise.resolve();
+  }
+  paidOrderOfBag(order: OrderRecord): Promise<PaidOrder | null> {
+    const paid = [...this.orders.values()].find(
+      (o) =>
+        o.status === 'paid' &&
+        (o.id === order.id ||
+          (order.cartId !== null &&
+            o.cartId === order.cartId &&
+            o.cartVersion === order.cartVersion)),
+    );
+    return Promise.resolve(paid ? { id: paid.id, orderNumber: paid.orderNumber } : null);
   }
   getPayments(orderId: string) {
     return Promise.resolve(
@@ -159,17 +223,40 @@ export class FakeDb implements Db {
       this.writes.push({ table: 'payments', what: `status ${p.status}` });
     }
     const order = this.orders.get(p.orderId)!;
-    if (order.status === 'pending') {
-      let pricedPaise = toPaise(this.fees.get(order.id) ?? 0);
-      for (const line of this.lines.get(order.id) ?? []) {
-        pricedPaise += toPaise(line.unitPrice) * line.qty;
-      }
-      if (pricedPaise !== toPaise(payment.amount)) return Promise.resolve(AMOUNT_MISMATCH);
-      order.status = 'paid';
-      this.writes.push({ table: 'orders', what: 'status paid' });
-      return Promise.resolve('paid');
+    if (order.status !== 'pending') {
+      return Promise.resolve(order.status === 'paid' ? 'already_paid' : 'not_payable');
     }
-    return Promise.resolve(order.status === 'paid' ? 'already_paid' : 'not_payable');
+    let linesPaise = 0;
+    for (const line of this.lines.get(order.id) ?? []) {
+      linesPaise += toPaise(line.unitPrice) * line.qty;
+    }
+    const [subtotal, fees, discount, total] = [
+      order.subtotal,
+      order.fees,
+      order.discount,
+      order.total,
+    ].map(toPaise) as [number, number, number, number];
+    if (
+      subtotal !== linesPaise ||
+      discount !== 0 ||
+      total !== subtotal + fees - discount ||
+      toPaise(payment.amount) !== total
+    ) {
+      return Promise.resolve(AMOUNT_MISMATCH);
+    }
+    const bagPaid = [...this.orders.values()].some(
+      (o) =>
+        o.id !== order.id &&
+        o.status === 'paid' &&
+        order.cartId !== null &&
+        o.cartId === order.cartId &&
+        o.cartVersion === order.cartVersion,
+    );
+    if (bagPaid) return Promise.resolve('bag_paid');
+    order.status = 'paid';
+    this.writes.push({ table: 'orders', what: 'status paid' });
+    if (order.cartId) this.bagLines.set(order.cartId, 0);
+    return Promise.resolve('paid');
   }
   markPaymentFailed(providerOrderId: string, providerPaymentId: string | null) {
     for (const p of this.payments) {

@@ -162,7 +162,9 @@ Deno.test(
         (db) => db.lines.get(ORDER)!.push({ variantId: 'p1-M-Navy', qty: 1, unitPrice: 499 }),
       ],
       ['a line given another piece', (db) => (db.lines.get(ORDER)![0]!.qty = 3)],
-      ['the fees lowered', (db) => db.fees.set(ORDER, 0)],
+      ['the fees lowered', (db) => (db.orders.get(ORDER)!.fees = 0)],
+      ['a discount no one granted', (db) => (db.orders.get(ORDER)!.discount = 1)],
+      ['a subtotal that is not the lines', (db) => (db.orders.get(ORDER)!.subtotal = 1)],
     ];
     for (const [what, change] of cases) {
       await t.step(what, async () => {
@@ -182,3 +184,24 @@ Deno.test(
     }
   },
 );
+
+Deno.test('a payment for a bag that another order has paid meanwhile is kept and names that order', async () => {
+  const { db, handle } = setup();
+  const FIRST = '50000000-0000-4000-8000-00000000000c';
+  db.addSecondOrderOfBag(FIRST, 'order_first');
+  db.orders.get(FIRST)!.status = 'paid';
+  const body = { orderId: ORDER, ...(await sheetResult(GATEWAY_ORDER)) };
+  assert.deepEqual(await verify(handle, body), {
+    status: 200,
+    body: { status: 'failed', error: 'This bag has already been paid for', paid_order_id: FIRST },
+  });
+  assert.equal(db.orders.get(ORDER)!.status, 'pending');
+  assert.equal(db.payments.find((p) => p.id === 'pa')!.status, 'captured');
+});
+
+Deno.test('a verified payment empties the bag it paid for', async () => {
+  const { db, handle } = setup();
+  const body = { orderId: ORDER, ...(await sheetResult(GATEWAY_ORDER)) };
+  assert.equal((await verify(handle, body)).body.status, 'success');
+  assert.equal(db.bagLines.get('30000000-0000-4000-8000-00000000000a'), 0);
+});
