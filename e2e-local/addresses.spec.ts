@@ -1,7 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, type Request } from '@playwright/test';
 
 import { button, link, openAccountTab, signInWithPassword, visibleText } from './app';
-import { createCustomer, serviceRows, uniqueEmail } from './backend';
+import { createCustomer, keys, serviceRows, uniqueEmail } from './backend';
 
 // The map picker draws the real map library, served by the stand-in's script
 // CDN, over the stand-in's tiles, and asks the stand-in's geocoder (through
@@ -167,6 +167,50 @@ test.describe('the address book and the map picker', () => {
     await link(page, '+ Add New Address').click();
     await expect(panel(page).getByText('Mullick Bazar', { exact: true })).toBeVisible();
     await expect(page.getByText('Location permission needed')).toHaveCount(0);
+  });
+
+  test('an area name typed at a customer’s pace lists its places, asked as that customer', async ({
+    page,
+  }) => {
+    const lookups: Request[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'GET' && request.url().includes('/functions/v1/geocode/')) {
+        lookups.push(request);
+      }
+    });
+    await signedIn(page, 'Anika Rao');
+    await openAddressBook(page);
+    await link(page, '+ Add New Address').click();
+    await dismissPermissionDialog(page);
+    await expect(panel(page).getByText('Dharmatala', { exact: true })).toBeVisible();
+
+    const search = page.getByPlaceholder('Search by area, name, street').filter({ visible: true });
+    await search.pressSequentially('Koregaon Park', { delay: 120 });
+    const found = button(page, /^Koregaon Park/);
+    await expect(found).toBeVisible();
+    await expect(found.getByText('Koregaon Park, Pune, Maharashtra 411001')).toBeVisible();
+    await found.click();
+    await expect(panel(page).getByText('Koregaon Park', { exact: true })).toBeVisible();
+
+    // Every lookup went out signed in as the customer, not with the app's
+    // public key, and none was refused.
+    const { anonKey } = await keys();
+    const seen = await Promise.all(
+      lookups.map(async (request) => ({
+        path: new URL(request.url()).pathname,
+        text: new URL(request.url()).searchParams.get('q'),
+        authorization: (await request.allHeaders()).authorization ?? '',
+        status: (await request.response())?.status(),
+      })),
+    );
+    const searches = seen.filter((lookup) => lookup.path.endsWith('/geocode/search'));
+    expect(searches.at(-1)?.text).toBe('Koregaon Park');
+    expect(seen.length).toBeGreaterThan(searches.length);
+    for (const lookup of seen) {
+      expect(lookup.authorization).toMatch(/^Bearer \S+$/);
+      expect(lookup.authorization).not.toBe(`Bearer ${anonKey}`);
+      expect(lookup.status).toBe(200);
+    }
   });
 
   test('every control of the address book and the map answers the keyboard', async ({ page }) => {

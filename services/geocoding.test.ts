@@ -1,10 +1,32 @@
 import { reverseGeocode, searchPlaces } from './geocoding';
+import { settings } from './settings';
+import { getSupabase } from './supabase';
+
+const FUNCTION_HOST = 'https://backend.example/functions/v1/geocode';
+
+// The backend as this module sees it: configured or not, and the session its
+// client holds.
+const mockBackend = {
+  configured: false,
+  session: null as { access_token: string } | null,
+};
 
 jest.mock('./settings', () => ({
   settings: {
+    backendUrl: 'https://backend.example',
+    backendPublicKey: 'public-anon-key',
     geocodingHost: 'https://backend.example/functions/v1/geocode',
     geocodingContactEmail: 'help@tarovane.test',
   },
+  get isSupabaseConfigured() {
+    return mockBackend.configured;
+  },
+}));
+
+jest.mock('./supabase', () => ({
+  getSupabase: jest.fn(async () => ({
+    auth: { getSession: async () => ({ data: { session: mockBackend.session }, error: null }) },
+  })),
 }));
 
 type Call = { url: string; headers: Record<string, string> };
@@ -13,6 +35,10 @@ let reply: () => Promise<Response>;
 
 beforeEach(() => {
   calls = [];
+  mockBackend.configured = false;
+  mockBackend.session = null;
+  settings.geocodingHost = FUNCTION_HOST;
+  jest.mocked(getSupabase).mockClear();
   global.fetch = jest.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
     calls.push({ url: String(input), headers: (init?.headers ?? {}) as Record<string, string> });
     return reply();
@@ -79,5 +105,65 @@ describe('searchPlaces', () => {
   ])('gives no places for %s', async (_, make) => {
     reply = make;
     await expect(searchPlaces('Gariahat')).resolves.toEqual([]);
+  });
+});
+
+describe('the customer’s token', () => {
+  const lookups: [string, () => Promise<unknown>][] = [
+    ['a reverse lookup', () => reverseGeocode(22.52, 88.37)],
+    ['a search', () => searchPlaces('Gariahat')],
+  ];
+
+  beforeEach(() => {
+    reply = () => json([]);
+  });
+
+  it.each(lookups)('signs %s in to the backend’s geocode function', async (_, lookup) => {
+    mockBackend.configured = true;
+    mockBackend.session = { access_token: 'access-token-of-asha' };
+    await lookup();
+    expect(calls).toHaveLength(1);
+    expect(calls[0]!.url.startsWith(`${FUNCTION_HOST}/`)).toBe(true);
+    expect(calls[0]!.headers).toMatchObject({
+      Authorization: 'Bearer access-token-of-asha',
+      apikey: 'public-anon-key',
+      'User-Agent': 'TarovaneApp/1.0 (contact: help@tarovane.test)',
+    });
+  });
+
+  it.each([
+    ['signed out', () => {}],
+    [
+      'the session cannot be read',
+      () => {
+        const offline = new Error('offline');
+        jest.mocked(getSupabase).mockRejectedValueOnce(offline).mockRejectedValueOnce(offline);
+      },
+    ],
+  ])('asks nothing and finds nothing when %s', async (_, arrange) => {
+    mockBackend.configured = true;
+    arrange();
+    await expect(searchPlaces('Gariahat')).resolves.toEqual([]);
+    await expect(reverseGeocode(22.52, 88.37)).resolves.toBeNull();
+    expect(calls).toHaveLength(0);
+  });
+
+  it.each([
+    ['there is no backend', false, 'https://nominatim.example'],
+    ['the geocoding host is set apart from the backend', true, 'https://nominatim.example'],
+    [
+      'the host only begins like the backend’s',
+      true,
+      'https://backend.example.other.test/functions/v1/geocode',
+    ],
+  ])('sends no token when %s', async (_, configured, host) => {
+    mockBackend.configured = configured;
+    mockBackend.session = { access_token: 'access-token-of-asha' };
+    settings.geocodingHost = host;
+    await searchPlaces('Gariahat');
+    expect(calls).toHaveLength(1);
+    expect(calls[0]!.url.startsWith(`${host}/search?`)).toBe(true);
+    expect(Object.keys(calls[0]!.headers).sort()).toEqual(['Accept', 'User-Agent']);
+    expect(getSupabase).not.toHaveBeenCalled();
   });
 });

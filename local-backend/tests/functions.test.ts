@@ -1,7 +1,7 @@
 // The project's own server functions, run by Deno behind /functions/v1 and
 // called with the real client's functions.invoke (or, for geocode, with the
-// app's plain GETs), against the fakes of the courier, the payment gateway and
-// the geocoder.
+// app's plain GETs signed in as a customer), against the fakes of the courier,
+// the payment gateway and the geocoder.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
@@ -193,15 +193,24 @@ describe('geocode, in front of the fake geocoder', () => {
     limit: '8',
     q: 'Kochi',
   }).toString();
-  const geocode = (pathAndQuery: string, init: RequestInit = {}) =>
-    fetch(`${stack.backend.url}/functions/v1/geocode${pathAndQuery}`, init);
+  let accessToken: string;
+  before(async () => {
+    ({ accessToken } = await newCustomer(stack.backend, `mapper-${Date.now()}@example.test`));
+  });
+  const signedIn = () => ({
+    authorization: `Bearer ${accessToken}`,
+    apikey: stack.backend.anonKey,
+  });
+  const geocode = (pathAndQuery: string, headers: Record<string, string> = signedIn()) =>
+    fetch(`${stack.backend.url}/functions/v1/geocode${pathAndQuery}`, { headers });
   const direct = async (pathAndQuery: string) =>
     (await fetch(`${stack.backend.url}/fake/nominatim${pathAndQuery}`)).json();
 
   it('answers the app’s reverse lookup with the geocoder’s place, unchanged', async () => {
-    // As the app sends it from a browser: a GET with no token and a User-Agent of its own.
+    // As the app sends it from a browser: a signed-in GET with a User-Agent of its own.
     const res = await geocode(`/reverse?${reverse}`, {
-      headers: { 'User-Agent': 'TarovaneApp/1.0 (contact: support@tarovane.in)' },
+      ...signedIn(),
+      'User-Agent': 'TarovaneApp/1.0 (contact: support@tarovane.in)',
     });
     assert.equal(res.status, 200);
     assert.equal(res.headers.get('access-control-allow-origin'), '*');
@@ -218,6 +227,20 @@ describe('geocode, in front of the fake geocoder', () => {
     assert.ok(Array.isArray(places));
     assert.match(places[0]?.display_name ?? '', /^Fort Kochi, /);
     assert.deepEqual(places, await direct(`/search?${search}`));
+  });
+
+  it('turns away a caller who is not a signed-in customer, the public key alone included', async () => {
+    const cases: [string, Record<string, string>][] = [
+      ['no token', {}],
+      ['the public key', { apikey: stack.backend.anonKey }],
+      ['the public key as the bearer', { authorization: `Bearer ${stack.backend.anonKey}` }],
+      ['a forged token', { authorization: 'Bearer forged.token.here' }],
+    ];
+    for (const [what, headers] of cases) {
+      const res = await geocode(`/search?${search}`, headers);
+      assert.equal(res.status, 401, what);
+      assert.deepEqual(await res.json(), { error: 'Please sign in to look up addresses.' }, what);
+    }
   });
 
   it('keeps to the two lookups and their keys', async () => {

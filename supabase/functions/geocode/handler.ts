@@ -1,4 +1,5 @@
-import { corsHeaders, guarded } from '../_shared/http.ts';
+import type { Auth } from '../_shared/db.ts';
+import { callerId, corsHeaders, guarded } from '../_shared/http.ts';
 import { type Answer, createUpstream, type UpstreamLimits, upstreamBase } from './upstream.ts';
 
 export interface GeocodeLimits extends UpstreamLimits {
@@ -16,6 +17,8 @@ export const DEFAULT_LIMITS: GeocodeLimits = {
 };
 
 export interface GeocodeDeps {
+  /** Who is asking: only signed-in customers look addresses up, each in their own turn. */
+  auth: Auth;
   fetch: typeof fetch;
   now: () => number;
   sleep: (ms: number) => Promise<void>;
@@ -39,6 +42,7 @@ export const MESSAGES = {
   method: 'Method not allowed',
   unknownKey: 'The query holds a key this service does not take.',
   repeatedKey: 'The query holds a key more than once.',
+  signIn: 'Please sign in to look up addresses.',
 } as const;
 
 // The app's requests are plain GETs; from a browser they may carry their own
@@ -94,8 +98,9 @@ function readQuery(
 /**
  * `GET …/reverse?…` and `GET …/search?…` → the geocoder's reply, unchanged,
  * for the app's map. The public geocoder allows one request a second and no
- * search-as-you-type, so requests queue for their turn, identical ones share
- * one upstream request, and successes are kept for a day. A queue too long to
+ * search-as-you-type, so each signed-in customer's requests queue for that
+ * customer's turn, identical ones share one upstream request whoever asks,
+ * and successes are kept for a day. A customer whose own queue is too long to
  * wait in is refused with 429; a geocoder that fails answers 503.
  */
 export function createGeocodeHandler(deps: GeocodeDeps) {
@@ -118,10 +123,17 @@ export function createGeocodeHandler(deps: GeocodeDeps) {
 
     const read = readQuery(operation, url.search);
     if (!read.ok) return refused(400, read.error);
+    const caller = await callerId(req, deps.auth);
+    if (!caller) return refused(401, MESSAGES.signIn, { 'WWW-Authenticate': 'Bearer' });
     // Rebuilt from the checked pairs, so the geocoder reads exactly what was
     // checked; the cache key is the caller's own text, so only identical
     // requests share an answer.
-    const answer = await upstream.answer(operation, read.query, `${operation}${url.search}`);
+    const answer = await upstream.answer(
+      operation,
+      read.query,
+      `${operation}${url.search}`,
+      caller,
+    );
     return reply(answer, limits.clientMaxAgeSeconds);
   });
 }

@@ -1,6 +1,8 @@
 // The public geocoder as this function reaches it: one request started a
-// second at most, an identifying user agent, answers kept for a day. Nothing
-// here logs a query: they are customers' addresses and positions.
+// second at most, in fair turns among the customers asking, an identifying
+// user agent, answers kept for a day. Nothing here logs a query: they are
+// customers' addresses and positions.
+import { createTurns, type Turn, type TurnLimits } from './turns.ts';
 
 /** What one request gets, as plain data so that requests sharing it each make their own reply. */
 export interface Answer {
@@ -13,11 +15,7 @@ export interface Answer {
   retryAfter?: number;
 }
 
-export interface UpstreamLimits {
-  /** Least time between the starts of two upstream requests. */
-  intervalMs: number;
-  /** Longest a request waits for its turn; one that would wait longer is refused at once. */
-  maxWaitMs: number;
+export interface UpstreamLimits extends TurnLimits {
   timeoutMs: number;
   cacheTtlMs: number;
   cacheEntries: number;
@@ -77,8 +75,9 @@ type Fetched = { ok: true; status: number; text: string } | { ok: false; reason:
 
 export function createUpstream({ fetch, now, sleep, base, userAgent, limits }: UpstreamDeps) {
   const cache = new Map<string, { answer: Answer; expiresAt: number }>();
-  const inFlight = new Map<string, Promise<Answer>>();
-  let nextStart = -Infinity;
+  // Answers on their way, with the turn they wait for until it has started.
+  const inFlight = new Map<string, { pending: Promise<Answer>; turn: Turn }>();
+  const turns = createTurns({ now, sleep, limits });
 
   function cached(key: string): Answer | null {
     const hit = cache.get(key);
@@ -99,15 +98,6 @@ export function createUpstream({ fetch, now, sleep, base, userAgent, limits }: U
     }
   }
 
-  /** Books the next start in arrival order, unless the wait would be too long. */
-  function book(): { startAt: number } | { refusedForMs: number } {
-    const t = now();
-    const startAt = Math.max(t, nextStart);
-    if (startAt - t > limits.maxWaitMs) return { refusedForMs: startAt - t - limits.maxWaitMs };
-    nextStart = startAt + limits.intervalMs;
-    return { startAt };
-  }
-
   async function fetchText(url: string, signal: AbortSignal): Promise<Fetched> {
     try {
       const res = await fetch(url, {
@@ -122,9 +112,8 @@ export function createUpstream({ fetch, now, sleep, base, userAgent, limits }: U
     }
   }
 
-  async function ask(url: string, startAt: number): Promise<Answer> {
-    // Timers may fire a little early; the turn starts by the clock, not the timer.
-    for (let t = now(); t < startAt; t = now()) await sleep(startAt - t);
+  async function ask(url: string, turn: Turn): Promise<Answer> {
+    await turn.started;
     const abort = new AbortController();
     const timedOut = sleep(limits.timeoutMs).then((): Fetched => ({
       ok: false,
@@ -152,29 +141,38 @@ export function createUpstream({ fetch, now, sleep, base, userAgent, limits }: U
 
   return {
     /**
-     * The answer for one operation and its checked query. `key` is the
-     * caller's own query as given, so only identical requests share.
+     * The answer for one operation and its checked query, asked in the
+     * caller's turn. `key` is the caller's own query as given, so only
+     * identical requests share; they share whoever asks them.
      */
-    answer(operation: string, query: URLSearchParams, key: string): Promise<Answer> {
+    answer(
+      operation: string,
+      query: URLSearchParams,
+      key: string,
+      caller: string,
+    ): Promise<Answer> {
       const hit = cached(key);
       if (hit) return Promise.resolve(hit);
       const sharing = inFlight.get(key);
-      if (sharing) return sharing;
-      const turn = book();
-      if ('refusedForMs' in turn) {
+      if (sharing) {
+        sharing.turn.share(caller);
+        return sharing.pending;
+      }
+      const booked = turns.book(caller);
+      if ('refusedForMs' in booked) {
         return Promise.resolve(
           errorAnswer(
             429,
             UPSTREAM_MESSAGES.busy,
-            Math.max(1, Math.ceil(turn.refusedForMs / 1000)),
+            Math.max(1, Math.ceil(booked.refusedForMs / 1000)),
           ),
         );
       }
-      const pending = ask(`${base}/${operation}?${query}`, turn.startAt).then((answer) => {
+      const pending = ask(`${base}/${operation}?${query}`, booked.turn).then((answer) => {
         if (answer.keep) remember(key, answer);
         return answer;
       });
-      inFlight.set(key, pending);
+      inFlight.set(key, { pending, turn: booked.turn });
       const done = () => inFlight.delete(key);
       pending.then(done, done);
       return pending;

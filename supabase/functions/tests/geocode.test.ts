@@ -1,134 +1,18 @@
 import assert from 'node:assert/strict';
 
-import { createGeocodeHandler, type GeocodeLimits } from '../geocode/handler.ts';
-
-// A clock and timers the test moves by hand: sleepers wake in time order, and
-// optionally a little early, as real timers sometimes do.
-class FakeTime {
-  t = 0;
-  private timers: { at: number; wake: () => void }[] = [];
-  constructor(private readonly earlyMs = 0) {}
-  now = () => this.t;
-  sleep = (ms: number) =>
-    new Promise<void>((wake) =>
-      this.timers.push({ at: this.t + (ms > this.earlyMs ? ms - this.earlyMs : ms), wake }),
-    );
-  async advance(ms: number) {
-    const until = this.t + ms;
-    await settle();
-    for (;;) {
-      this.timers.sort((a, b) => a.at - b.at);
-      const next = this.timers[0];
-      if (!next || next.at > until) break;
-      this.timers.shift();
-      this.t = Math.max(this.t, next.at);
-      next.wake();
-      await settle();
-    }
-    this.t = until;
-  }
-  /** Moves the clock on until the reply is there. */
-  async run<T>(pending: Promise<T>): Promise<T> {
-    let done = false;
-    pending.then(
-      () => (done = true),
-      () => (done = true),
-    );
-    for (let i = 0; i < 200; i++) {
-      await settle();
-      if (done) break;
-      await this.advance(250);
-    }
-    return pending;
-  }
-}
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-type Script = (url: URL) => Response | Promise<Response> | Error | 'hang';
-
-const PLACE = JSON.stringify({
-  place_id: 1001,
-  lat: '22.5726000',
-  lon: '88.3639000',
-  name: 'Esplanade',
-  display_name: 'Esplanade, Dharmatala, Kolkata, West Bengal, 700069, India',
-  address: { suburb: 'Dharmatala', city: 'Kolkata', state: 'West Bengal', postcode: '700069' },
-});
-
-const okJson: Script = () =>
-  new Response(PLACE, { headers: { 'Content-Type': 'application/json; charset=utf-8' } });
-
-/** The geocoder: answers as scripted and notes each request with the clock's time. */
-function fakeGeocoder(time: FakeTime, script: Script = okJson) {
-  const calls: { url: string; at: number; headers: Headers; signal?: AbortSignal | null }[] = [];
-  const fetch = (input: string | URL | Request, init?: RequestInit): Promise<Response> => {
-    calls.push({
-      url: String(input),
-      at: time.now(),
-      headers: new Headers(init?.headers),
-      signal: init?.signal,
-    });
-    const answer = script(new URL(String(input)));
-    // Redirects are followed unless the caller says otherwise, as fetch does.
-    const location = answer instanceof Response ? answer.headers.get('location') : null;
-    if (location && init?.redirect !== 'manual') {
-      return init?.redirect === 'error'
-        ? Promise.reject(new TypeError('redirect'))
-        : fetch(location, init);
-    }
-    if (answer === 'hang') {
-      return new Promise((_, reject) =>
-        init?.signal?.addEventListener('abort', () => reject(new DOMException('', 'AbortError'))),
-      );
-    }
-    return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
-  };
-  return { fetch: fetch as typeof globalThis.fetch, calls };
-}
-
-function setup(
-  options: {
-    script?: Script;
-    upstream?: string;
-    time?: FakeTime;
-    limits?: Partial<GeocodeLimits>;
-  } = {},
-) {
-  const time = options.time ?? new FakeTime();
-  const geocoder = fakeGeocoder(time, options.script);
-  const handle = createGeocodeHandler({
-    fetch: geocoder.fetch,
-    now: time.now,
-    sleep: time.sleep,
-    upstream: options.upstream ?? 'https://nominatim.test',
-    contactEmail: 'maps@tarovane.test',
-    limits: options.limits,
-  });
-  return { time, calls: geocoder.calls, handle };
-}
-
-// The queries exactly as the app writes them.
-const reverseQuery = (lat: number, lon: number) =>
-  new URLSearchParams({
-    format: 'jsonv2',
-    lat: String(lat),
-    lon: String(lon),
-    zoom: '18',
-    addressdetails: '1',
-  }).toString();
-const searchQuery = (q: string) =>
-  new URLSearchParams({
-    format: 'jsonv2',
-    addressdetails: '1',
-    countrycodes: 'in',
-    limit: '8',
-    q,
-  }).toString();
-
-const REVERSE = reverseQuery(22.5726, 88.3639);
-const get = (path: string, init: RequestInit = {}) =>
-  new Request(`http://functions.test${path}`, init);
+import { MESSAGES } from '../geocode/handler.ts';
+import {
+  ASHA,
+  FakeTime,
+  get,
+  PLACE,
+  REVERSE,
+  reverseQuery,
+  type Script,
+  searchQuery,
+  setup,
+  tokenOf,
+} from './geocodeHarness.ts';
 
 Deno.test('the app’s lookups reach the geocoder at the fixed address, unchanged', async (t) => {
   const cases: [string, string, string, string][] = [
@@ -164,7 +48,7 @@ Deno.test('the app’s lookups reach the geocoder at the fixed address, unchange
         get(path, {
           headers: {
             'User-Agent': 'Mozilla/5.0',
-            Authorization: 'Bearer customer-token',
+            Authorization: `Bearer ${tokenOf(ASHA)}`,
             Cookie: 'session=1',
             'X-Forwarded-For': '203.0.113.9',
           },
@@ -231,6 +115,31 @@ Deno.test(
     }
   },
 );
+
+Deno.test('only a signed-in customer’s lookups reach the geocoder', async (t) => {
+  const path = `/geocode/search?${searchQuery('Park Street')}`;
+  const cases: [string, Record<string, string>][] = [
+    ['no token', {}],
+    ['a token nobody owns', { Authorization: 'Bearer forged' }],
+    ['an empty bearer', { Authorization: 'Bearer ' }],
+    ['another scheme', { Authorization: `Basic ${tokenOf(ASHA)}` }],
+    ['the app’s public key alone', { apikey: 'public-anon-key' }],
+  ];
+  for (const [what, headers] of cases) {
+    await t.step(what, async () => {
+      const { time, calls, handle } = setup();
+      // Even an answer already kept is not handed out without a customer.
+      assert.equal((await time.run(handle(get(path)))).status, 200);
+      const res = await time.run(handle(get(path, { headers }, null)));
+      assert.equal(res.status, 401);
+      assert.deepEqual(await res.json(), { error: MESSAGES.signIn });
+      assert.equal(res.headers.get('access-control-allow-origin'), '*');
+      assert.equal(res.headers.get('cache-control'), 'no-store');
+      assert.equal(res.headers.get('www-authenticate'), 'Bearer');
+      assert.equal(calls.length, 1);
+    });
+  }
+});
 
 Deno.test(
   'a browser preflight carrying User-Agent is allowed, without asking the geocoder',
