@@ -7,7 +7,12 @@ export type CartLine = {
   color: string;
   qty: number;
   variantId?: string;
+  /** The price the line was first shown at, while the store's price differs from it. */
+  previousPrice?: number;
 };
+
+/** The most pieces of one variant an order takes. */
+export const MAX_LINE_QTY = 99;
 
 export type CartTotals = {
   itemCount: number;

@@ -3,6 +3,7 @@ import { addressRecord } from '@/test/addressFixtures';
 import type { CartLine } from './cartTotals';
 import type { DisplayProduct } from './catalogue';
 import { addressToSelect, amountToPay, shippingRow, summaryAddressLine } from './checkout';
+import { NETWORK_FAULT, SERVER_FAULT, TIMEOUT_FAULT } from './errorText';
 import {
   failureMessage,
   orderLines,
@@ -139,6 +140,24 @@ describe('failureMessage', () => {
     [{ message: '  ' }, PAYMENT_FAILED],
     [null, PAYMENT_FAILED],
     ['text', PAYMENT_FAILED],
+    [new Error('This bag has already been paid for'), 'This bag has already been paid for'],
+    [new TypeError('Failed to fetch'), NETWORK_FAULT],
+    [
+      Object.assign(new Error('Failed to send a request to the Edge Function'), {
+        name: 'FunctionsFetchError',
+      }),
+      NETWORK_FAULT,
+    ],
+    [new TypeError('NetworkError when attempting to fetch resource.'), NETWORK_FAULT],
+    [Object.assign(new Error('signal timed out'), { name: 'TimeoutError' }), TIMEOUT_FAULT],
+    [
+      Object.assign(new Error('Edge Function returned a non-2xx status code'), {
+        name: 'FunctionsHttpError',
+      }),
+      SERVER_FAULT,
+    ],
+    [new SyntaxError('Unterminated string in JSON at position 29'), SERVER_FAULT],
+    [new Error('{"message":"upstream"}'), SERVER_FAULT],
   ])('%p', (error, message) => {
     expect(failureMessage(error)).toBe(message);
   });

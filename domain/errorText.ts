@@ -57,3 +57,34 @@ export function errorText(error: unknown, fallback: string): string {
   const text = message.trim();
   return text && !isTechnical(error, text) ? message : fallback;
 }
+
+export const NETWORK_FAULT = "We couldn't reach Tarovane — check your connection and try again.";
+export const TIMEOUT_FAULT = 'Tarovane is taking too long to answer — please try again.';
+export const SERVER_FAULT = 'Something went wrong on our side — please try again.';
+
+const OFFLINE_NAMES = new Set(['FunctionsFetchError', 'AuthRetryableFetchError']);
+const OFFLINE_TEXTS: readonly RegExp[] = [
+  /\bfailed to fetch\b/i,
+  /\bNetworkError\b/i,
+  /\bnetwork (request )?(failed|error)\b/i,
+  /^load failed$/i,
+  /\bfetch failed\b/i,
+  /\binternet connection appears to be offline\b/i,
+];
+const TIMEOUT_NAMES = new Set(['TimeoutError', 'AbortError']);
+
+/**
+ * The sentence for a failure that is the network's or the server's, or null
+ * when the error's own message is written for people (a refusal the server
+ * worded, a rule of the app's) and should be shown as it is.
+ */
+export function faultText(error: unknown): string | null {
+  const message = (error as { message?: unknown } | null | undefined)?.message;
+  const text = typeof message === 'string' ? message.trim() : '';
+  const name = (error as { name?: unknown } | null | undefined)?.name;
+  const named = typeof name === 'string' ? name : '';
+  if (TIMEOUT_NAMES.has(named) || /\btime[ds]?[ -]?out\b/i.test(text)) return TIMEOUT_FAULT;
+  if (OFFLINE_NAMES.has(named) || OFFLINE_TEXTS.some((p) => p.test(text))) return NETWORK_FAULT;
+  if (text === '') return null;
+  return isTechnical(error, text) ? SERVER_FAULT : null;
+}

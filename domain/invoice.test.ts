@@ -197,6 +197,39 @@ describe('invoiceFromOrder', () => {
     ]);
   });
 
+  it.each<[string, unknown, string]>([
+    [
+      'the copy the order keeps, whatever the address book says now',
+      {
+        full_name: 'Asha Rao',
+        phone: '9876543210',
+        line1: '7 Park Street',
+        city: 'Kolkata',
+        state: 'West Bengal',
+        pincode: '700069',
+      },
+      '700069',
+    ],
+    ['the address book row for an order without a copy', null, '560001'],
+    ['the address book row beside a copy that lacks its PIN code', { full_name: 'A' }, '560001'],
+    ['the address book row beside a copy that is not a record', ['x'], '560001'],
+  ])('reads %s', (_, copy, pincode) => {
+    const record = invoiceFromOrder({ ...DETAIL, delivery_address: copy }, ZONE);
+    expect(record.address?.pincode).toBe(pincode);
+  });
+
+  it('keeps the copy when the address itself was deleted', () => {
+    const copy = {
+      full_name: 'Asha Rao',
+      phone: '98',
+      line1: '7 Park St',
+      city: 'Kolkata',
+      pincode: '700069',
+    };
+    const record = invoiceFromOrder({ ...DETAIL, addresses: null, delivery_address: copy }, ZONE);
+    expect(record.address).toMatchObject({ city: 'Kolkata', state: null, pincode: '700069' });
+  });
+
   it('has no address without one, and no items for an order whose lines are missing', () => {
     const record = invoiceFromOrder({ ...DETAIL, addresses: null, order_items: null }, ZONE);
     expect(record.address).toBeNull();

@@ -1,7 +1,7 @@
 import type { DisplayProduct } from './catalogue';
 import { formatINR } from './money';
 import { formatOrderDate } from './orderDates';
-import { rupees, variantText, type OrderDetail } from './orderDetail';
+import { orderAddress, rupees, variantText, type OrderDetail } from './orderDetail';
 
 export type InvoiceItem = {
   title: string;
@@ -75,7 +75,7 @@ const UNKNOWN_ITEM = 'Item';
 
 /** The invoice of a loaded order. `timeZone` is for tests. */
 export function invoiceFromOrder(detail: OrderDetail, timeZone?: string): InvoiceRecord {
-  const address = detail.addresses;
+  const address = orderAddress(detail);
   return {
     orderId: detail.id,
     orderDate: formatOrderDate(detail.created_at, timeZone),

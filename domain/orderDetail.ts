@@ -49,11 +49,44 @@ export type OrderDetail = NumericText<
   RowColumns<'orders', OrderColumns>,
   'order_number' | 'subtotal' | 'fees' | 'discount' | 'total'
 > & {
+  /** The address the order was paid for, copied when its payment opened; absent on older orders. */
+  delivery_address?: unknown;
   addresses: OrderAddressRow | null;
   payments: OrderPaymentRow[] | null;
   shipments: OrderShipmentRow[] | null;
   order_items: OrderDetailLine[] | null;
 };
+
+const text = (value: unknown): string | null => (typeof value === 'string' ? value : null);
+
+/**
+ * Where the order goes: the copy it keeps of the address it was paid for,
+ * so that a later edit or deletion in the address book never moves it; the
+ * address book's row for an order placed before orders kept one.
+ */
+export function orderAddress(detail: OrderDetail): OrderAddressRow | null {
+  const copy = detail.delivery_address;
+  if (typeof copy === 'object' && copy !== null && !Array.isArray(copy)) {
+    const c = copy as Record<string, unknown>;
+    const [full_name, phone, line1, city, pincode] = [
+      text(c.full_name),
+      text(c.phone),
+      text(c.line1),
+      text(c.city),
+      text(c.pincode),
+    ];
+    if (
+      full_name !== null &&
+      phone !== null &&
+      line1 !== null &&
+      city !== null &&
+      pincode !== null
+    ) {
+      return { full_name, phone, line1, city, state: text(c.state), pincode };
+    }
+  }
+  return detail.addresses;
+}
 
 /** A rupee amount from a numeric column; anything unreadable counts as 0. */
 export function rupees(value: Numeric | null | undefined): number {

@@ -2,6 +2,7 @@
 import type { TablesInsert } from '@/types/database';
 
 import type { CartLine } from './cartTotals';
+import { faultText } from './errorText';
 import { formatINR } from './money';
 import type { CheckoutAddress, ShippingQuote } from './shippingQuote';
 
@@ -31,8 +32,14 @@ export function sheetFailureMessage(failure: unknown): string {
   return description;
 }
 
-/** The message for a failure in any other step: its own, or the fixed text. */
+/**
+ * The message for a failure in any other step: a sentence about the network
+ * or the server for theirs, the error's own for a refusal worded for the
+ * customer, else the fixed text.
+ */
 export function failureMessage(error: unknown): string {
+  const fault = faultText(error);
+  if (fault) return fault;
   const message = isRecord(error) && typeof error.message === 'string' ? error.message.trim() : '';
   return message || PAYMENT_FAILED;
 }

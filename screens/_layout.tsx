@@ -5,6 +5,7 @@ import { useEffect, useRef, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ErrorScreen } from '@/components/ErrorScreen';
+import { PaymentLanding } from '@/components/PaymentLanding';
 import {
   orderRouteFromNotificationData,
   type NotificationTap,
@@ -145,6 +146,7 @@ export default function RootLayout() {
           <Stack.Screen key={name} name={name} />
         ))}
       </Stack>
+      <PaymentLanding />
       <DialogHost />
     </>
   );

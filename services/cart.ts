@@ -1,3 +1,4 @@
+import type { CurrentPrice } from '@/domain/bagPayment';
 import type { ProductVariantRow } from '@/domain/catalogue';
 import type { RowColumns } from '@/types/rows';
 
@@ -84,6 +85,22 @@ export async function removeCartItemByVariant(cartId: string, variantId: string)
     .eq('cart_id', cartId)
     .eq('variant_id', variantId);
   if (error) throw error;
+}
+
+/** The selling and list prices the catalogue offers the products at now. */
+export async function currentPrices(productIds: readonly string[]): Promise<CurrentPrice[]> {
+  if (productIds.length === 0) return [];
+  const db = await getSupabase();
+  const { data, error } = await db
+    .from('products')
+    .select('id, price, mrp')
+    .in('id', [...new Set(productIds)]);
+  if (error) throw error;
+  return (data ?? []).map((row) => ({
+    id: row.id,
+    price: Number(row.price),
+    mrp: Number(row.mrp ?? row.price),
+  }));
 }
 
 export async function clearCart(cartId: string): Promise<void> {

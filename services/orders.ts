@@ -1,3 +1,4 @@
+import type { BagOrder } from '@/domain/bagPayment';
 import type { OrderColumns, OrderDetail } from '@/domain/orderDetail';
 import type { OrderListLine } from '@/domain/orderList';
 import type { OrderLine } from '@/domain/payment';
@@ -29,6 +30,34 @@ export async function createOrder({ items, ...order }: NewOrder): Promise<OrderR
   const { error: linesError } = await db.from('order_items').insert(lines);
   if (linesError) throw linesError;
   return created;
+}
+
+/**
+ * The unpaid and paid orders placed from the bag as it stands now (its
+ * current version), newest first, with their lines.
+ */
+export async function listBagOrders(cartId: string): Promise<BagOrder[]> {
+  const db = await getSupabase();
+  const bag = await db.from('carts').select('version').eq('id', cartId).single();
+  if (bag.error) throw bag.error;
+  const { data, error } = await db
+    .from('orders')
+    .select('id, status, address_id, total, order_items(variant_id, qty, unit_price)')
+    .eq('cart_id', cartId)
+    .eq('cart_version', bag.data.version)
+    .in('status', ['pending', 'paid'])
+    .order('created_at', { ascending: false })
+    .limit(20);
+  if (error) throw error;
+  return data ?? [];
+}
+
+/** An order's status now, or null when the customer has no such order. */
+export async function getOrderStatus(orderId: string): Promise<string | null> {
+  const db = await getSupabase();
+  const { data, error } = await db.from('orders').select('status').eq('id', orderId).maybeSingle();
+  if (error) throw error;
+  return data?.status ?? null;
 }
 
 /** An order as the list shows it: its lines' products and its shipments' statuses. */

@@ -1,6 +1,6 @@
 import { installFakeBackend } from '@/test/fakeBackend';
 
-import { createRazorpayOrder, verifyRazorpayPayment } from './payments';
+import { BagPaidError, createRazorpayOrder, verifyRazorpayPayment } from './payments';
 
 jest.mock('./supabase', () => ({
   getSupabase: async () => jest.requireActual('@/test/fakeBackend').mockSupabase.backend.client,
@@ -53,5 +53,37 @@ describe('verifyRazorpayPayment', () => {
   ])('a reply with %s counts as failed', async (_, body) => {
     fake.respond = () => ({ body });
     await expect(verifyRazorpayPayment('o1', 'p', 'o', 's')).resolves.toBe('failed');
+  });
+});
+
+describe('answers about a bag already paid, and failing statuses', () => {
+  it.each([
+    ['the gateway order', () => createRazorpayOrder('o2')],
+    ['the verification', () => verifyRazorpayPayment('o2', 'pay_2', 'order_Y', 'sig')],
+  ])('%s names the order that paid the bag', async (_, call) => {
+    fake.respond = () => ({
+      body: { status: 'failed', error: 'This bag has already been paid for', paid_order_id: 'o1' },
+    });
+    const error: unknown = await call().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(BagPaidError);
+    expect(error).toMatchObject({
+      message: 'This bag has already been paid for',
+      paidOrderId: 'o1',
+    });
+  });
+
+  it("a failing status carries the function's own sentence", async () => {
+    fake.respond = () => ({
+      status: 401,
+      body: { error: 'Please sign in again to pay for this order.' },
+    });
+    await expect(createRazorpayOrder('o1')).rejects.toThrow(
+      'Please sign in again to pay for this order.',
+    );
+  });
+
+  it('a failing status without a sentence keeps the client error', async () => {
+    fake.respond = () => ({ status: 502, body: 'Bad Gateway' });
+    await expect(createRazorpayOrder('o1')).rejects.toHaveProperty('name', 'FunctionsHttpError');
   });
 });

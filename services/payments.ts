@@ -4,11 +4,46 @@ import { getSupabase } from './supabase';
 
 type Reply = Record<string, unknown> | null;
 
+/** The server's answer for an order whose bag another order (named here) has paid. */
+export class BagPaidError extends Error {
+  constructor(
+    message: string,
+    readonly paidOrderId: string,
+  ) {
+    super(message);
+    this.name = 'BagPaidError';
+  }
+}
+
+const isReply = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * The refusal sentence a function sent with a failing status (a lost
+ * session, for one), in place of the client's own "non-2xx" wording; the
+ * client's error itself when the body says nothing readable.
+ */
+async function readableFailure(error: unknown): Promise<unknown> {
+  const context = (error as { context?: unknown }).context;
+  if (!(context instanceof Response)) return error;
+  try {
+    const body: unknown = await context.clone().json();
+    const text = isReply(body) && typeof body.error === 'string' ? body.error.trim() : '';
+    return text ? new Error(text) : error;
+  } catch {
+    return error;
+  }
+}
+
 async function invoke(name: string, body: Record<string, unknown>): Promise<Reply> {
   const db = await getSupabase();
   const { data, error } = await db.functions.invoke(name, { body });
-  if (error) throw error;
-  return data && typeof data === 'object' ? (data as Reply) : null;
+  if (error) throw await readableFailure(error);
+  const reply = isReply(data) ? data : null;
+  if (typeof reply?.paid_order_id === 'string') {
+    throw new BagPaidError(String(reply.error ?? ''), reply.paid_order_id);
+  }
+  return reply;
 }
 
 /** Has the server open a gateway order for the app's order, for the amount it works out. */

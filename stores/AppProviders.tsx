@@ -4,12 +4,13 @@ import { AudienceProvider } from './AudienceProvider';
 import { AuthProvider } from './AuthProvider';
 import { CartProvider } from './CartProvider';
 import { CheckoutProvider } from './CheckoutProvider';
+import { PaymentProvider } from './PaymentProvider';
 import { ProductFilterProvider } from './ProductFilterProvider';
 import { WishlistProvider } from './WishlistProvider';
 
 /**
  * The shared stores, outermost first; each may read the ones outside it:
- * session, audience, cart, wishlist, product filters, checkout.
+ * session, audience, cart, wishlist, product filters, checkout, payment.
  */
 export function AppProviders({ children }: { children?: ReactNode }) {
   return (
@@ -18,7 +19,9 @@ export function AppProviders({ children }: { children?: ReactNode }) {
         <CartProvider>
           <WishlistProvider>
             <ProductFilterProvider>
-              <CheckoutProvider>{children}</CheckoutProvider>
+              <CheckoutProvider>
+                <PaymentProvider>{children}</PaymentProvider>
+              </CheckoutProvider>
             </ProductFilterProvider>
           </WishlistProvider>
         </CartProvider>

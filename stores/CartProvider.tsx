@@ -1,6 +1,7 @@
 import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import type { DisplayProduct } from '@/domain/catalogue';
+import { lineQty, repricedLines, type CurrentPrice } from '@/domain/bagPayment';
 import { cartLineKey, cartTotals, type CartLine, type CartTotals } from '@/domain/cartTotals';
 import { isSellablePrice } from '@/domain/catalogueRows';
 import * as cartService from '@/services/cart';
@@ -17,6 +18,10 @@ export type CartValue = CartTotals & {
   removeItem(key: string): void;
   updateQty(key: string, qty: number): void;
   clearCart(): void;
+  /** Brings the lines to these current prices; true when any moved. */
+  reprice(current: readonly CurrentPrice[]): boolean;
+  /** Resolves once every change made so far has reached the backend (or failed). */
+  settled(): Promise<void>;
 };
 
 const [Provider, useCartStore] = createStoreContext<CartValue>('useCart', 'CartProvider');
@@ -60,14 +65,18 @@ export function CartProvider({ children }: { children: ReactNode }) {
       const variant = product.variants.find((v) => v.size === size && v.color === color);
       const current = lines.current;
       const at = current.findIndex((line) => line.key === key);
+      const before = at >= 0 ? current[at]!.qty : 0;
+      // A line holds at most what one order takes.
+      const added = lineQty(before + qty) - before;
+      if (added <= 0) return;
       if (at >= 0) {
-        commit(current.map((line, i) => (i === at ? { ...line, qty: line.qty + qty } : line)));
+        commit(current.map((line, i) => (i === at ? { ...line, qty: before + added } : line)));
       } else {
-        const line: CartLine = { key, product, size, color, qty };
+        const line: CartLine = { key, product, size, color, qty: added };
         if (variant) line.variantId = variant.id;
         commit([...current, line]);
       }
-      if (variant) mirror((id) => cartService.addCartItem(id, variant.id, qty));
+      if (variant) mirror((id) => cartService.addCartItem(id, variant.id, added));
     },
     [commit, mirror],
   );
@@ -84,13 +93,14 @@ export function CartProvider({ children }: { children: ReactNode }) {
   );
 
   const updateQty = useCallback(
-    (key: string, qty: number) => {
-      if (qty <= 0) {
+    (key: string, wanted: number) => {
+      if (wanted <= 0) {
         removeItem(key);
         return;
       }
+      const qty = lineQty(wanted);
       const line = lines.current.find((l) => l.key === key);
-      if (!line) return;
+      if (!line || line.qty === qty) return;
       commit(lines.current.map((l) => (l.key === key ? { ...l, qty } : l)));
       const { variantId } = line;
       if (variantId) {
@@ -105,11 +115,32 @@ export function CartProvider({ children }: { children: ReactNode }) {
     mirror((id) => cartService.clearCart(id));
   }, [commit, mirror]);
 
+  const reprice = useCallback(
+    (current: readonly CurrentPrice[]) => {
+      const next = repricedLines(lines.current, current);
+      if (next) commit(next);
+      return next !== null;
+    },
+    [commit],
+  );
+
+  const settled = useCallback(() => writes.current, []);
+
   const totals = useMemo(() => cartTotals(items), [items]);
 
   const value = useMemo<CartValue>(
-    () => ({ items, cartId, addItem, removeItem, updateQty, clearCart, ...totals }),
-    [items, cartId, addItem, removeItem, updateQty, clearCart, totals],
+    () => ({
+      items,
+      cartId,
+      addItem,
+      removeItem,
+      updateQty,
+      clearCart,
+      reprice,
+      settled,
+      ...totals,
+    }),
+    [items, cartId, addItem, removeItem, updateQty, clearCart, reprice, settled, totals],
   );
 
   return <Provider value={value}>{children}</Provider>;

@@ -49,6 +49,8 @@ beforeEach(() => {
   ]) {
     cart[name].mockResolvedValue(undefined);
   }
+  // The catalogue's prices are those the bag already holds.
+  cart.currentPrices.mockResolvedValue([]);
   const wishlist = jest.requireMock('@/services/wishlist');
   wishlist.getOrCreateWishlist.mockResolvedValue({ id: 'wl-1' });
   wishlist.listWishlistProductIds.mockResolvedValue([]);

@@ -231,18 +231,21 @@ export type Database = {
           id: string;
           profile_id: string;
           updated_at: string;
+          version: number;
         };
         Insert: {
           created_at?: string;
           id?: string;
           profile_id: string;
           updated_at?: string;
+          version?: number;
         };
         Update: {
           created_at?: string;
           id?: string;
           profile_id?: string;
           updated_at?: string;
+          version?: number;
         };
         Relationships: [
           {
@@ -482,7 +485,10 @@ export type Database = {
       orders: {
         Row: {
           address_id: string | null;
+          cart_id: string | null;
+          cart_version: number | null;
           created_at: string;
+          delivery_address: Json | null;
           discount: number;
           fees: number;
           id: string;
@@ -495,7 +501,10 @@ export type Database = {
         };
         Insert: {
           address_id?: string | null;
+          cart_id?: string | null;
+          cart_version?: number | null;
           created_at?: string;
+          delivery_address?: Json | null;
           discount?: number;
           fees?: number;
           id?: string;
@@ -508,7 +517,10 @@ export type Database = {
         };
         Update: {
           address_id?: string | null;
+          cart_id?: string | null;
+          cart_version?: number | null;
           created_at?: string;
+          delivery_address?: Json | null;
           discount?: number;
           fees?: number;
           id?: string;
@@ -525,6 +537,13 @@ export type Database = {
             columns: ['address_id'];
             isOneToOne: false;
             referencedRelation: 'addresses';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'orders_cart_id_fkey';
+            columns: ['cart_id'];
+            isOneToOne: false;
+            referencedRelation: 'carts';
             referencedColumns: ['id'];
           },
           {

@@ -3,13 +3,13 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ProductPicture } from '@/components/ui/ProductPicture';
 import { colors, fontSizes, radii, spacing } from '@/theme';
 import { formatINR } from '@/domain/money';
-import { rupees, variantText, type OrderDetail } from '@/domain/orderDetail';
+import { orderAddress, rupees, variantText, type OrderDetail } from '@/domain/orderDetail';
 import { orderAddressLine, paymentLine } from '@/domain/orderDetailView';
 
 /** A loaded order's address, lines, amounts and payment. */
 export function OrderFacts({ order }: { order: OrderDetail }) {
   const lines = order.order_items ?? [];
-  const address = order.addresses;
+  const address = orderAddress(order);
   return (
     <View style={styles.block}>
       {address ? (

@@ -15,6 +15,7 @@ import { listAddresses } from '@/services/addresses';
 import { isSupabaseConfigured } from '@/services/settings';
 import { useAuth } from '@/stores/AuthProvider';
 import { useCheckout } from '@/stores/CheckoutProvider';
+import { useRepricedBag } from '@/stores/useRepricedBag';
 import { useFocusKeyedLoad } from '@/stores/useFocusLoad';
 
 const NOT_CONNECTED_TEXT =
@@ -22,6 +23,8 @@ const NOT_CONNECTED_TEXT =
 
 export default function AddressStep() {
   const router = useRouter();
+  // Checkout opens here: the bag shows the store's prices now, not those of the first add.
+  useRepricedBag();
   const { profile } = useAuth();
   const { addressId, selectAddress } = useCheckout();
   const profileId = isSupabaseConfigured && profile ? profile.id : null;

@@ -1,6 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -8,102 +7,30 @@ import { BackButton } from '@/components/BackButton';
 import { CheckoutStepper } from '@/components/CheckoutStepper';
 import { Button } from '@/components/ui/Button';
 import { colors, fontSizes, radii, spacing } from '@/theme';
-import { amountToPay, shippingFee } from '@/domain/checkout';
-import {
-  failureMessage,
-  orderLines,
-  PAYMENT_NOT_VERIFIED,
-  payCaption,
-  QUOTE_NOT_READY,
-  sheetFailureMessage,
-  sheetOptions,
-  SIGN_IN_TO_PAY,
-} from '@/domain/payment';
+import { amountToPay } from '@/domain/checkout';
+import { payCaption } from '@/domain/payment';
 import { formatINR } from '@/domain/money';
-import { openPaymentSheet } from '@/platform/paymentSheet';
 import { useDocumentTitle } from '@/platform/useDocumentTitle';
-import { createOrder } from '@/services/orders';
-import { createRazorpayOrder, verifyRazorpayPayment } from '@/services/payments';
-import { isSupabaseConfigured, settings } from '@/services/settings';
-import { useAuth } from '@/stores/AuthProvider';
 import { useCart } from '@/stores/CartProvider';
 import { useCheckout } from '@/stores/CheckoutProvider';
+import { usePayment } from '@/stores/PaymentProvider';
 import { HEADER_BAR } from '@/components/ScreenHeader';
-
-// Without a backend the payment is only acted out.
-const SIMULATED_PAYMENT_MS = 1200;
-
-/** A failure of the sheet, told apart from every other step's failure. */
-class SheetFailure extends Error {}
 
 export default function PaymentStep() {
   useDocumentTitle('Payments');
-  const router = useRouter();
-  const { profile } = useAuth();
   const cart = useCart();
-  const { address, addressId, shipping } = useCheckout();
-  const [busy, setBusy] = useState(false);
-  // Two taps in one frame both see busy as false; this one they do not.
-  const placing = useRef(false);
-  const [message, setMessage] = useState('');
+  const { shipping } = useCheckout();
+  // The placement runs in the payment store, so that an answer arriving
+  // after the customer has left this screen still lands.
+  const { busy, message, pay, clearMessage } = usePayment();
+  useEffect(() => {
+    if (!busy) clearMessage();
+    // Only on opening the step: a message set while it shows stays.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const ready = shipping.status === 'ready';
-  const fees = shippingFee(shipping);
   const total = amountToPay(cart.subtotal, shipping);
-
-  const place = async () => {
-    if (placing.current) return;
-    if (!ready) {
-      setMessage(QUOTE_NOT_READY);
-      return;
-    }
-    // With a backend, paying needs the customer: a session lost on the way
-    // (revoked, or its refresh failed) must not pass for a payment made.
-    if (isSupabaseConfigured && !profile) {
-      setMessage(SIGN_IN_TO_PAY);
-      return;
-    }
-    placing.current = true;
-    setMessage('');
-    setBusy(true);
-    try {
-      if (isSupabaseConfigured && profile) {
-        const order = await createOrder({
-          profile_id: profile.id,
-          address_id: addressId,
-          subtotal: cart.subtotal,
-          fees,
-          discount: cart.discount,
-          total,
-          items: orderLines(cart.items),
-        });
-        const gatewayOrder = await createRazorpayOrder(order.id);
-        const result = await openPaymentSheet(
-          sheetOptions(settings.razorpayKeyId, gatewayOrder, address),
-          { scriptUrl: settings.paymentScriptUrl },
-        ).catch((failure: unknown) => {
-          throw new SheetFailure(sheetFailureMessage(failure));
-        });
-        const status = await verifyRazorpayPayment(
-          order.id,
-          result.razorpay_payment_id,
-          result.razorpay_order_id,
-          result.razorpay_signature,
-        );
-        if (status !== 'success') throw new Error(PAYMENT_NOT_VERIFIED);
-      } else {
-        // Without a backend there is nothing to charge: the payment is only shown.
-        await new Promise((resolve) => setTimeout(resolve, SIMULATED_PAYMENT_MS));
-      }
-      cart.clearCart();
-      router.replace('/checkout/confirmation');
-    } catch (error) {
-      setMessage(failureMessage(error));
-    } finally {
-      placing.current = false;
-      setBusy(false);
-    }
-  };
 
   return (
     <SafeAreaView edges={['top', 'left', 'right', 'bottom']} style={styles.screen}>
@@ -145,7 +72,7 @@ export default function PaymentStep() {
           title={payCaption(busy, shipping, total)}
           disabled={!ready}
           busy={busy}
-          onPress={() => void place()}
+          onPress={pay}
         />
       </View>
     </SafeAreaView>

@@ -11,13 +11,16 @@ import { TextHref } from '@/components/ui/TextButton';
 import { ProductPicture } from '@/components/ui/ProductPicture';
 import { colors, fontSizes, radii, spacing } from '@/theme';
 import type { CartLine } from '@/domain/cartTotals';
+import { priceChangeNote } from '@/domain/bagPayment';
 import { amountToPay, shippingRow, summaryAddressLine } from '@/domain/checkout';
 import { formatINR } from '@/domain/money';
 import { useCart } from '@/stores/CartProvider';
 import { useCheckout } from '@/stores/CheckoutProvider';
+import { useRepricedBag } from '@/stores/useRepricedBag';
 
 export default function OrderSummaryStep() {
   const router = useRouter();
+  useRepricedBag();
   const { items, subtotal, updateQty, removeItem } = useCart();
   const { address, shipping } = useCheckout();
   const row = shippingRow(shipping);
@@ -107,6 +110,7 @@ function SummaryLine(props: {
 }) {
   const { line } = props;
   const picture = line.product.images[0];
+  const priceNote = priceChangeNote(line);
   return (
     <View style={styles.item} testID={`summary-line-${line.key}`}>
       {picture !== undefined ? (
@@ -119,6 +123,7 @@ function SummaryLine(props: {
           {line.product.title}
         </Text>
         <Text style={styles.line}>Size: {line.size}</Text>
+        {priceNote ? <Text style={styles.priceNote}>{priceNote}</Text> : null}
         <View style={styles.itemActions}>
           <QtyStepper qty={line.qty} onChange={props.onQty} />
           <Pressable
@@ -163,6 +168,7 @@ const styles = StyleSheet.create({
     paddingVertical: 1,
   },
   line: { fontSize: fontSizes.small, color: colors.grey },
+  priceNote: { fontSize: fontSizes.small, fontWeight: '700', color: colors.red },
   heading: { fontSize: fontSizes.label, fontWeight: '700', color: colors.text },
   item: { flexDirection: 'row', gap: spacing.md },
   picture: { width: 72, height: 90, borderRadius: radii.md, backgroundColor: colors.greyLighter },

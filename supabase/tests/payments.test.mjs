@@ -317,7 +317,9 @@ describe('one bag pays once', () => {
     assert.deepEqual(await bag(), { version: before.version, lines: 0 });
     assert.equal(await markPaid(second, 'order_B', 'pay_2'), 'bag_paid');
     assert.equal((await orderOf(second)).status, 'pending');
-    const kept = await db.query(`select status from public.payments where provider_order_id = 'order_B'`);
+    const kept = await db.query(
+      `select status from public.payments where provider_order_id = 'order_B'`,
+    );
     assert.deepEqual(kept.rows, [{ status: 'captured' }]);
   });
 

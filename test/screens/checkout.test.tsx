@@ -6,6 +6,7 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
+import { PaymentLanding } from '@/components/PaymentLanding';
 import { products } from '@/data/catalogue';
 import { openPaymentSheet } from '@/platform/paymentSheet';
 import * as addresses from '@/services/addresses';
@@ -49,6 +50,7 @@ function Root() {
     <AppProviders>
       <Capture />
       <Stack screenOptions={{ headerShown: false }} />
+      <PaymentLanding />
     </AppProviders>
   );
 }
@@ -101,6 +103,8 @@ beforeEach(() => {
     etd: 'Dec 28',
   });
   jest.mocked(orders.createOrder).mockResolvedValue({ id: 'o1' } as orders.OrderRecord);
+  jest.mocked(orders.listBagOrders).mockResolvedValue([]);
+  jest.mocked(orders.getOrderStatus).mockResolvedValue('pending');
   jest.mocked(payments.createRazorpayOrder).mockResolvedValue({
     order_id: 'order_X',
     amount: 225950,
@@ -202,8 +206,8 @@ describe('PaymentStep', () => {
       address_id: 'a1',
       subtotal: 2197,
       fees: 62.5,
-      // (1,999 − 999) + (1,199 − 1,198)
-      discount: 1001,
+      // The saving against list prices is inside the prices; the store grants no discount.
+      discount: 0,
       total: 2259.5,
       items: [
         { variant_id: p1.variants.find((v) => v.size === 'M')!.id, qty: 1, unit_price: 999 },

@@ -4,4 +4,3 @@
 export const toPaise = (rupees: number): number => Math.round(rupees * 100);
 
 export const fromPaise = (paise: number): number => paise / 100;
-

@@ -2,7 +2,14 @@
 // REST interface with the service role key, given by the platform.
 import { createClient, type SupabaseClient } from 'npm:@supabase/supabase-js@2.109.0';
 
-import type { Auth, Db, DeliveryAddress, MarkPaidOutcome, OrderRecord, PaymentRecord } from './db.ts';
+import type {
+  Auth,
+  Db,
+  DeliveryAddress,
+  MarkPaidOutcome,
+  OrderRecord,
+  PaymentRecord,
+} from './db.ts';
 import { isRecord } from './http.ts';
 
 const ORDER_COLUMNS =
@@ -32,7 +39,8 @@ const toOrder = (row: Row): OrderRecord => ({
   total: Number(row.total),
   status: String(row.status),
   cartId: (row.cart_id as string | null) ?? null,
-  cartVersion: row.cart_version === null || row.cart_version === undefined ? null : Number(row.cart_version),
+  cartVersion:
+    row.cart_version === null || row.cart_version === undefined ? null : Number(row.cart_version),
 });
 
 const toPayment = (r: Row): PaymentRecord => ({

@@ -47,37 +47,46 @@ Deno.test(
   },
 );
 
-Deno.test('every stored figure must be the one worked out on the server, to the paisa', async (t) => {
-  const order = (db: FakeDb) => db.orders.get(ORDER)!;
-  const cases: [string, (db: FakeDb) => void][] = [
-    ['a total lowered by a rupee', (db) => (order(db).total = 2375.5)],
-    ['a total a paisa short', (db) => (order(db).total = 2376.49)],
-    ['a total a paisa over', (db) => (order(db).total = 2376.51)],
-    ['a total of one paisa', (db) => (order(db).total = 0.01)],
-    [
-      'a subtotal of one rupee, the rest put on the fees',
-      (db) => Object.assign(order(db), { subtotal: 1, fees: 2375.5 }),
-    ],
-    ['a subtotal a paisa short', (db) => (order(db).subtotal = 2297.49)],
-    ['fees that are not the quote', (db) => Object.assign(order(db), { fees: 78.99, total: 2376.49 })],
-    [
-      'a discount the store never granted',
-      (db) => Object.assign(order(db), { discount: 99999, total: 0 }),
-    ],
-    ['a discount beside an honest total', (db) => (order(db).discount = 1000)],
-    ['a price raised since the order was made', (db) => (db.variants.get('p1-M-Navy')!.price = 549)],
-  ];
-  for (const [what, change] of cases) {
-    await t.step(what, async () => {
-      const { db, gateway, handle } = setup();
-      change(db);
-      const reply = await replyOf(await handle(asAsha()));
-      assert.deepEqual(reply.body, { error: MESSAGES.totalChanged });
-      assert.equal(gateway.orders.length, 0);
-      assert.deepEqual(db.writes, []);
-    });
-  }
-});
+Deno.test(
+  'every stored figure must be the one worked out on the server, to the paisa',
+  async (t) => {
+    const order = (db: FakeDb) => db.orders.get(ORDER)!;
+    const cases: [string, (db: FakeDb) => void][] = [
+      ['a total lowered by a rupee', (db) => (order(db).total = 2375.5)],
+      ['a total a paisa short', (db) => (order(db).total = 2376.49)],
+      ['a total a paisa over', (db) => (order(db).total = 2376.51)],
+      ['a total of one paisa', (db) => (order(db).total = 0.01)],
+      [
+        'a subtotal of one rupee, the rest put on the fees',
+        (db) => Object.assign(order(db), { subtotal: 1, fees: 2375.5 }),
+      ],
+      ['a subtotal a paisa short', (db) => (order(db).subtotal = 2297.49)],
+      [
+        'fees that are not the quote',
+        (db) => Object.assign(order(db), { fees: 78.99, total: 2376.49 }),
+      ],
+      [
+        'a discount the store never granted',
+        (db) => Object.assign(order(db), { discount: 99999, total: 0 }),
+      ],
+      ['a discount beside an honest total', (db) => (order(db).discount = 1000)],
+      [
+        'a price raised since the order was made',
+        (db) => (db.variants.get('p1-M-Navy')!.price = 549),
+      ],
+    ];
+    for (const [what, change] of cases) {
+      await t.step(what, async () => {
+        const { db, gateway, handle } = setup();
+        change(db);
+        const reply = await replyOf(await handle(asAsha()));
+        assert.deepEqual(reply.body, { error: MESSAGES.totalChanged });
+        assert.equal(gateway.orders.length, 0);
+        assert.deepEqual(db.writes, []);
+      });
+    }
+  },
+);
 
 Deno.test('the order keeps a copy of the address it is paid for', async () => {
   const { db, handle } = setup();
@@ -108,14 +117,17 @@ Deno.test('an order whose bag is already paid for opens no gateway order', async
     assert.deepEqual(reply.body, { error: MESSAGES.bagPaid, paid_order_id: ORDER });
     assert.equal(gateway.orders.length, 0);
   });
-  await t.step('a paid order of an older version of the bag does not stand in the way', async () => {
-    const { db, gateway, handle } = setup();
-    db.addSecondOrderOfBag(SECOND, 'order_second');
-    Object.assign(db.orders.get(SECOND)!, { status: 'paid', cartVersion: 3 });
-    const reply = await replyOf(await handle(asAsha()));
-    assert.equal(reply.body.amount, 237650);
-    assert.equal(gateway.orders.length, 1);
-  });
+  await t.step(
+    'a paid order of an older version of the bag does not stand in the way',
+    async () => {
+      const { db, gateway, handle } = setup();
+      db.addSecondOrderOfBag(SECOND, 'order_second');
+      Object.assign(db.orders.get(SECOND)!, { status: 'paid', cartVersion: 3 });
+      const reply = await replyOf(await handle(asAsha()));
+      assert.equal(reply.body.amount, 237650);
+      assert.equal(gateway.orders.length, 1);
+    },
+  );
 });
 
 Deno.test('refusals create nothing', async (t) => {

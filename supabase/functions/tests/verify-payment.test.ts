@@ -185,19 +185,22 @@ Deno.test(
   },
 );
 
-Deno.test('a payment for a bag that another order has paid meanwhile is kept and names that order', async () => {
-  const { db, handle } = setup();
-  const FIRST = '50000000-0000-4000-8000-00000000000c';
-  db.addSecondOrderOfBag(FIRST, 'order_first');
-  db.orders.get(FIRST)!.status = 'paid';
-  const body = { orderId: ORDER, ...(await sheetResult(GATEWAY_ORDER)) };
-  assert.deepEqual(await verify(handle, body), {
-    status: 200,
-    body: { status: 'failed', error: 'This bag has already been paid for', paid_order_id: FIRST },
-  });
-  assert.equal(db.orders.get(ORDER)!.status, 'pending');
-  assert.equal(db.payments.find((p) => p.id === 'pa')!.status, 'captured');
-});
+Deno.test(
+  'a payment for a bag that another order has paid meanwhile is kept and names that order',
+  async () => {
+    const { db, handle } = setup();
+    const FIRST = '50000000-0000-4000-8000-00000000000c';
+    db.addSecondOrderOfBag(FIRST, 'order_first');
+    db.orders.get(FIRST)!.status = 'paid';
+    const body = { orderId: ORDER, ...(await sheetResult(GATEWAY_ORDER)) };
+    assert.deepEqual(await verify(handle, body), {
+      status: 200,
+      body: { status: 'failed', error: 'This bag has already been paid for', paid_order_id: FIRST },
+    });
+    assert.equal(db.orders.get(ORDER)!.status, 'pending');
+    assert.equal(db.payments.find((p) => p.id === 'pa')!.status, 'captured');
+  },
+);
 
 Deno.test('a verified payment empties the bag it paid for', async () => {
   const { db, handle } = setup();
