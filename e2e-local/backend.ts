@@ -119,3 +119,23 @@ export async function serviceInsert(
   if (!res.ok) throw new Error(`insert ${table}: ${res.status} ${await res.text()}`);
   return ((await res.json()) as Record<string, unknown>[])[0]!;
 }
+
+/** Changes (PATCH, with the new values) or deletes rows with the service key. */
+export async function serviceWrite(
+  method: 'PATCH' | 'DELETE',
+  table: string,
+  query: string,
+  values?: Record<string, unknown>,
+): Promise<void> {
+  const { serviceKey } = await keys();
+  const res = await fetch(`${BACKEND_URL}/rest/v1/${table}?${query}`, {
+    method,
+    headers: {
+      apikey: serviceKey,
+      authorization: `Bearer ${serviceKey}`,
+      'content-type': 'application/json',
+    },
+    ...(values ? { body: JSON.stringify(values) } : {}),
+  });
+  if (!res.ok) throw new Error(`${method} ${table}: ${res.status} ${await res.text()}`);
+}

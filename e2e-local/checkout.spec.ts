@@ -1,60 +1,11 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
 import { button, link, signInWithPassword, visibleText } from './app';
-import { createCustomer, serviceInsert, serviceRows, uniqueEmail } from './backend';
+import { createCustomer, serviceRows, uniqueEmail } from './backend';
+import { customerWithAddress, fillCart, PASSWORD, sheet, toPayment } from './checkoutSteps';
 
 // The whole road of an order on the local stack: the stand-in's REST and
 // functions, the fake courier's quote and the fake gateway's test sheet.
-
-const PASSWORD = 'checkout-secret-1';
-
-async function customerWithAddress(page: Page, pincode = '700019'): Promise<string> {
-  const email = uniqueEmail('checkout');
-  const id = await createCustomer(email, PASSWORD, 'Tara Bose');
-  await serviceInsert('addresses', {
-    profile_id: id,
-    label: 'HOME',
-    full_name: 'Tara Bose',
-    phone: '9830098300',
-    line1: '14 Gariahat Road',
-    line2: 'Ballygunge',
-    city: 'Kolkata',
-    state: 'West Bengal',
-    pincode,
-    is_default: true,
-  });
-  await signInWithPassword(page, email, PASSWORD);
-  await expect(page).toHaveURL(/\/home$/);
-  return id;
-}
-
-/** Adds two products from their pages and opens the cart from the header. */
-async function fillCart(page: Page) {
-  for (const id of ['p1', 'p4']) {
-    await page.getByTestId(`product-card-${id}`).filter({ visible: true }).first().click();
-    await expect(page).toHaveURL(new RegExp(`/product/${id}$`));
-    await page.getByText('Add to Cart', { exact: true }).filter({ visible: true }).click();
-    await page.goBack();
-    await expect(page).toHaveURL(/\/home$/);
-  }
-  await page.getByRole('tab', { name: /Cart/ }).click();
-  await expect(page.getByTestId(/^cart-line-/).filter({ visible: true })).toHaveCount(2);
-}
-
-async function toPayment(page: Page) {
-  await button(page, 'Place Order').click();
-  await expect(page).toHaveURL(/\/checkout\/address$/);
-  const card = page.getByRole('radio', { name: /^Tara Bose/ }).filter({ visible: true });
-  await expect(card).toHaveAttribute('aria-checked', 'true');
-  await button(page, 'Continue').click();
-  await expect(page).toHaveURL(/\/checkout\/summary$/);
-  await expect(visibleText(page, 'Items (2)')).toBeVisible();
-  await expect(visibleText(page, /^via .+ · arrives by .+/)).toBeVisible();
-  await button(page, 'Continue').click();
-  await expect(page).toHaveURL(/\/checkout\/payment$/);
-}
-
-const sheet = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 test.describe('checkout', () => {
   test('a paid order: address, summary with the quote, the gateway sheet, confirmation', async ({
@@ -106,7 +57,7 @@ test.describe('checkout', () => {
     expect(caption).toBe(`Pay ${total}`);
   });
 
-  test('a dismissed or failed sheet leaves the cart and a pending order each time', async ({
+  test('a dismissed or failed sheet leaves the cart and its one pending order, paid for again on the next press', async ({
     page,
   }) => {
     const profileId = await customerWithAddress(page);
@@ -128,12 +79,16 @@ test.describe('checkout', () => {
 
     const orders = await serviceRows(
       'orders',
-      `select=status,order_items(id)&profile_id=eq.${profileId}`,
+      `select=status,order_items(id),payments(id)&profile_id=eq.${profileId}`,
     );
-    expect(orders.map((o) => [o.status, (o.order_items as unknown[]).length])).toEqual([
-      ['pending', 2],
-      ['pending', 2],
-    ]);
+    // The second press paid the same order, through the same gateway order.
+    expect(
+      orders.map((o) => [
+        o.status,
+        (o.order_items as unknown[]).length,
+        (o.payments as unknown[]).length,
+      ]),
+    ).toEqual([['pending', 2, 1]]);
     // The cart is as it was.
     await page.goBack();
     await expect(page).toHaveURL(/\/checkout\/summary$/);
