@@ -44,11 +44,7 @@ async function placeOne(page: Page, url: string): Promise<Split> {
   await page.goto(`${url}/product/p1`);
   await page.getByText('Add to Cart', { exact: true }).filter({ visible: true }).click();
   // The cart lives in memory: on from here by the app's own controls.
-  await page
-    .getByRole('button', { name: 'Cart', exact: true })
-    .filter({ visible: true })
-    .first()
-    .click();
+  await page.getByLabel('Cart', { exact: true }).filter({ visible: true }).first().click();
   await page
     .getByRole('button', { name: 'Place Order', exact: true })
     .filter({ visible: true })
