@@ -17,6 +17,16 @@ const TECHNICAL_NAMES = new Set([
   'FunctionsRelayError',
 ]);
 
+// How each browser and runtime words a connection that is not there.
+const OFFLINE_TEXTS: readonly RegExp[] = [
+  /\bfailed to fetch\b/i,
+  /\bNetworkError\b/i,
+  /\bnetwork (request )?(failed|error)\b/i,
+  /^load failed$/i,
+  /\bfetch failed\b/i,
+  /\binternet connection appears to be offline\b/i,
+];
+
 // Messages no customer should read, whichever error carries them. The client
 // library copies a failed reply's body into the message ("{}" for a 502) and
 // each browser words a lost connection its own way.
@@ -25,11 +35,7 @@ const TECHNICAL_TEXTS: readonly RegExp[] = [
   /^[{[<]/,
   // "TypeError: Failed to fetch", "AbortError: …", "FetchError: …"
   /^\w*(Error|Exception)\s*:/,
-  /\bfailed to fetch\b/i,
-  /\bNetworkError\b/i,
-  /\bnetwork (request )?(failed|error)\b/i,
-  /^load failed$/i,
-  /\bfetch failed\b/i,
+  ...OFFLINE_TEXTS,
   /\babort/i,
   /\btime[ds]?[ -]?out\b/i,
   /\bJSON\b/,
@@ -63,14 +69,6 @@ export const TIMEOUT_FAULT = 'Tarovane is taking too long to answer — please t
 export const SERVER_FAULT = 'Something went wrong on our side — please try again.';
 
 const OFFLINE_NAMES = new Set(['FunctionsFetchError', 'AuthRetryableFetchError']);
-const OFFLINE_TEXTS: readonly RegExp[] = [
-  /\bfailed to fetch\b/i,
-  /\bNetworkError\b/i,
-  /\bnetwork (request )?(failed|error)\b/i,
-  /^load failed$/i,
-  /\bfetch failed\b/i,
-  /\binternet connection appears to be offline\b/i,
-];
 const TIMEOUT_NAMES = new Set(['TimeoutError', 'AbortError']);
 
 /**
