@@ -3,6 +3,8 @@ import { defineConfig } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from './scripts/chromium.mjs';
 
 const PORT = Number(process.env.E2E_PORT ?? 8765);
+// E2E_DIST_DIR runs the journeys over another export folder than dist/.
+const DIST_DIR = process.env.E2E_DIST_DIR ?? 'dist';
 
 // Journeys run against the web export in dist/ (`npm run build:web` first),
 // served the way it is hosted: every unknown path answers index.html.
@@ -23,6 +25,7 @@ export default defineConfig({
   },
   webServer: {
     command: `node scripts/serve-dist.mjs ${PORT}`,
+    env: { DIST_DIR },
     url: `http://127.0.0.1:${PORT}/`,
     reuseExistingServer: !process.env.CI,
     timeout: 20_000,

@@ -47,5 +47,7 @@ export function startServer({ root = 'dist', port = 0, host = '127.0.0.1' } = {}
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const port = Number(process.env.PORT ?? process.argv[2] ?? 8081);
-  startServer({ port }).then(({ url }) => console.log(`Serving dist/ at ${url}`));
+  // DIST_DIR serves another export folder (a second build beside dist/).
+  const root = process.env.DIST_DIR ?? 'dist';
+  startServer({ root, port }).then(({ url }) => console.log(`Serving ${root}/ at ${url}`));
 }

@@ -1,4 +1,12 @@
-import { colors, radii, tabBar, TAB_BAR_CLEARANCE, TAB_BAR_PAGE_CLEARANCE } from '.';
+import {
+  colors,
+  gridColumns,
+  isWide,
+  radii,
+  tabBar,
+  TAB_BAR_CLEARANCE,
+  TAB_BAR_PAGE_CLEARANCE,
+} from '.';
 
 // WCAG relative luminance and contrast ratio of two #rrggbb colours.
 function luminance(hex: string) {
@@ -58,4 +66,32 @@ describe('the floating tab bar', () => {
 it('each corner radius has one name', () => {
   const values = Object.values(radii);
   expect(new Set(values).size).toBe(values.length);
+});
+
+describe('gridColumns', () => {
+  it.each([
+    [320, 2],
+    [390, 2],
+    [767, 2],
+    [768, 3],
+    [1099, 3],
+    [1100, 4],
+    [1366, 4],
+    [1399, 4],
+    [1400, 5],
+    [1920, 5],
+  ])('a content width of %i takes %i cards a row', (width, columns) => {
+    expect(gridColumns(width)).toBe(columns);
+  });
+});
+
+describe('isWide', () => {
+  it.each([
+    [390, false],
+    [767, false],
+    [768, true],
+    [1366, true],
+  ])('%i px wide: %s', (width, wide) => {
+    expect(isWide(width)).toBe(wide);
+  });
 });

@@ -127,3 +127,51 @@ export const TEXT_TARGET = {
   marginHorizontal: -spacing.sm,
   marginVertical: -14,
 } as const;
+
+/**
+ * Widths at which the layout changes. Below `wide` the app is the phone
+ * layout exactly; from `wide` up the shop is laid out for a tablet or a
+ * laptop: a top navigation, a bounded content width, more cards a row.
+ */
+export const breakpoints = {
+  /** From here: top navigation, centred columns, sheets as centred dialogs. */
+  wide: 768,
+  /** From here the product page sets its pictures beside its facts. */
+  twoColumn: 900,
+  /** Four cards a row. */
+  grid4: 1100,
+  /** Five cards a row. */
+  grid5: 1400,
+} as const;
+
+/** Measures of the wide layouts. */
+export const wideLayout = {
+  /** The whole shop's width on a large screen; the rest is the page's margin. */
+  maxContentWidth: 1440,
+  /** Checkout, forms and account pages: one readable column. */
+  columnWidth: 600,
+  /** A centred dialog in place of a sheet that rises from the bottom. */
+  dialogWidth: 560,
+  /** The top navigation's height. */
+  navHeight: 64,
+} as const;
+
+/** Product cards a row for a content width: two on a phone, up to five on a large screen. */
+export function gridColumns(width: number): number {
+  if (width >= breakpoints.grid5) return 5;
+  if (width >= breakpoints.grid4) return 4;
+  if (width >= breakpoints.wide) return 3;
+  return 2;
+}
+
+/** Whether a window this wide takes the wide layouts. */
+export function isWide(width: number): boolean {
+  return width >= breakpoints.wide;
+}
+
+/** A page's one column on a wide screen (checkout, forms, account): a readable width, centred. */
+export const CENTRED_COLUMN = {
+  width: '100%',
+  maxWidth: wideLayout.columnWidth,
+  alignSelf: 'center',
+} as const;
