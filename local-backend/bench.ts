@@ -1,5 +1,6 @@
-// npx tsx local-backend/bench.ts — how fast the stand-in starts, and how it
-// answers the home screen's five catalogue reads under a bounded local load.
+// npx tsx local-backend/bench.ts — how fast the stand-in starts, how it
+// answers the home screen's five catalogue reads under a bounded local load,
+// and how many checkouts a second it carries with many customers paying at once.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -7,10 +8,12 @@ import { join } from 'node:path';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 
+import { benchCheckouts } from './benchCheckout';
 import { createLocalBackend } from './server';
 
 const CLIENTS = Number(process.env.BENCH_CLIENTS ?? 8);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
+const CHECKOUT_CUSTOMERS = Number(process.env.BENCH_CHECKOUT_CUSTOMERS ?? 50);
 
 const HOME_SECTION_SELECT =
   'id, title, sort_order, home_section_products(sort_order, products!inner(*, product_variants(*), product_images(*), product_attribute_values(attribute_value_id)))';
@@ -121,6 +124,7 @@ async function load(): Promise<void> {
 async function main(): Promise<void> {
   await coldStarts();
   await load();
+  await benchCheckouts(CHECKOUT_CUSTOMERS, SECONDS);
 }
 
 main().catch((error: unknown) => {

@@ -20,20 +20,9 @@ import {
 } from './common';
 import { ApiError, fromDatabaseError } from './errors';
 import { parseNameList, parsePrefer, parseSelect, type Preferences } from './parse';
-import {
-  applyQuery,
-  buildPlan,
-  conditionsSql,
-  countSql,
-  findColumn,
-  findTable,
-  type Plan,
-  PlanContext,
-  qualified,
-  readSql,
-  SqlBuilder,
-} from './query';
+import { applyQuery, buildPlan, findColumn, findTable, type Plan, PlanContext } from './plan';
 import { rpcReply } from './rpc';
+import { conditionsSql, countSql, qualified, readSql, SqlBuilder } from './sql';
 
 export { beginAs, type Caller, type RestOptions } from './common';
 

@@ -21,7 +21,8 @@ import {
 } from './common';
 import { ApiError } from './errors';
 import { parsePrefer, parseSelect } from './parse';
-import { applyQuery, buildPlan, countSql, PlanContext, readSql, SqlBuilder } from './query';
+import { applyQuery, buildPlan, PlanContext } from './plan';
+import { countSql, readSql, SqlBuilder } from './sql';
 import { type Routine, routinesOf } from './routines';
 
 // Keys of a GET call's query string that shape the answer and are never arguments.
