@@ -18,10 +18,7 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
-      'dist-bench*/*',
-      'dist-local/*',
-      'dist-catalogue/*',
-      'dist-e2e-local*/*',
+      'dist-*/*',
       'test-results/*',
       'playwright-report/*',
       '.expo/*',

@@ -6,6 +6,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from
 import { ActionCard, PickerAddressRow, showAddressMenu } from '@/components/addresses/PickerRows';
 import { BottomSheet } from '@/components/ui/BottomSheet';
 import { CloseButton } from '@/components/ui/CloseButton';
+import { useScreenLayout } from '@/components/ui/useScreenLayout';
 import { colors, fontSizes, pill, radii, spacing } from '@/theme';
 import type { AddressRecord } from '@/domain/address';
 import { emptyAddressListText, filterAddresses } from '@/domain/addressSearch';
@@ -33,6 +34,7 @@ const NOT_CONNECTED_TEXT =
  */
 export function AddressPickerModal({ visible, selectedAddressId, onSelect, onClose }: Props) {
   const router = useRouter();
+  const { wide } = useScreenLayout();
   const { session, profile } = useAuth();
   const profileId = isSupabaseConfigured && session && profile ? profile.id : null;
 
@@ -82,7 +84,8 @@ export function AddressPickerModal({ visible, selectedAddressId, onSelect, onClo
       maxHeight="85%"
       testID="address-picker"
     >
-      <View style={styles.handle} />
+      {/* A sheet's grip; a centred dialog is not dragged. */}
+      {wide ? null : <View style={styles.handle} />}
       <View style={styles.titleRow}>
         <Text style={styles.title} accessibilityRole="header" aria-level={2}>
           {TITLE}

@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Link } from 'expo-router';
-import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { colors, HEADER_ICON_TARGET, pill, spacing } from '@/theme';
+import { FocusPressable } from '@/components/ui/FocusPressable';
+import { colors, HEADER_ICON_TARGET, hoverColors, pill, spacing } from '@/theme';
 import { useCart } from '@/stores/CartProvider';
 
 /** The red count on a cart icon's top right; nothing at 0, the full number above it. */
@@ -32,7 +33,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   text: { fontSize: 10, fontWeight: '700', color: colors.white },
-  target: HEADER_ICON_TARGET,
+  target: { ...HEADER_ICON_TARGET, borderRadius: HEADER_ICON_TARGET.minWidth / 2 },
+  hovered: { backgroundColor: hoverColors.row },
 });
 
 /**
@@ -43,17 +45,18 @@ export function CartButton({ style }: { style?: ViewStyle }) {
   const { itemCount } = useCart();
   return (
     <Link href={'/(tabs)/cart'} push asChild>
-      <Pressable
+      <FocusPressable
         accessibilityRole="link"
         accessibilityLabel="Cart"
         style={StyleSheet.flatten([styles.target, style])}
+        hoveredStyle={styles.hovered}
       >
         {/* The badge sits on the icon's corner, not on the larger touch area. */}
         <View>
           <Ionicons name="cart-outline" size={24} color={colors.text} />
           <CartBadge count={itemCount} />
         </View>
-      </Pressable>
+      </FocusPressable>
     </Link>
   );
 }

@@ -6,7 +6,7 @@ import { products } from '@/data/catalogue';
 import type { DisplayProduct } from '@/domain/catalogue';
 import { useWishlist } from '@/stores/WishlistProvider';
 
-import { ProductCard } from './ProductCard';
+import { cardCellWidth, ProductCard } from './ProductCard';
 
 jest.mock('@/stores/WishlistProvider', () => ({ useWishlist: jest.fn() }));
 
@@ -114,5 +114,19 @@ describe('ProductCard heart', () => {
     await fireEvent.press(screen.getByTestId('wishlist-heart-p1'));
     expect(toggle).toHaveBeenCalledWith(sample('p1'));
     expect(app.pathname()).toBe('/list');
+  });
+});
+
+describe('cardCellWidth', () => {
+  it.each([
+    [2, '50%'],
+    [3, `${100 / 3}%`],
+    [4, '25%'],
+    [5, '20%'],
+    // A part of a card a row is no card; none at all still draws one.
+    [4.6, '25%'],
+    [0, '100%'],
+  ])('%s cards a row: each %s of it', (columns, width) => {
+    expect(cardCellWidth(columns)).toBe(width);
   });
 });

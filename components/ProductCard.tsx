@@ -1,39 +1,58 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Link } from 'expo-router';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { PriceTag } from '@/components/PriceTag';
+import { FocusPressable } from '@/components/ui/FocusPressable';
 import { ProductPicture } from '@/components/ui/ProductPicture';
-import { colors, fontSizes, radii, spacing } from '@/theme';
+import { colors, fontSizes, radii, spacing, wideSizes } from '@/theme';
 import { WishlistHeart } from '@/components/WishlistHeart';
 import type { CardProduct } from '@/domain/catalogue';
 import { useWishlist } from '@/stores/WishlistProvider';
 
-type Props = { product: CardProduct };
+type Props = {
+  product: CardProduct;
+  /** Cards in its row: it takes that share of the row's width. Two on a phone. */
+  columns?: number;
+};
 
-/** The product tile of every product grid, half the width of its row. */
-function ProductCardView({ product }: Props) {
+/** The width a card's cell takes of its row. */
+export function cardCellWidth(columns: number): `${number}%` {
+  return `${100 / Math.max(1, Math.floor(columns))}%`;
+}
+
+/**
+ * The product tile of every product grid, a share of its row. Two a row keep
+ * the phone's fixed picture height; more a row, on a wider screen, take
+ * portrait pictures that grow with the card.
+ */
+function ProductCardView({ product, columns = 2 }: Props) {
   const { isWishlisted, toggle } = useWishlist();
   const marked = isWishlisted(product.id);
   const picture = product.images[0];
+  // A portrait frame sizes the picture, which fills it: the browser's image
+  // would otherwise take its file's own height.
+  const wide = columns > 2;
+  const pictureStyle = [styles.picture, wide ? styles.fillFrame : styles.phonePicture];
 
   return (
-    <View style={styles.cell}>
+    <View style={[styles.cell, { width: cardCellWidth(columns) }]}>
       {/* A real link, so Enter and "open in new tab" work in the browser. The
           visible texts name it: what a customer reads is what is announced. */}
       <Link href={`/product/${encodeURIComponent(product.id)}`} asChild>
-        <Pressable
+        <FocusPressable
           accessibilityRole="link"
           accessibilityHint="Opens the product"
           style={styles.card}
+          hoveredStyle={styles.cardHovered}
           testID={`product-card-${product.id}`}
         >
-          <View>
+          <View style={wide && styles.wideFrame}>
             {picture !== undefined ? (
-              <ProductPicture source={picture} style={styles.picture} recyclingKey={product.id} />
+              <ProductPicture source={picture} style={pictureStyle} recyclingKey={product.id} />
             ) : (
-              <View style={styles.picture} />
+              <View style={pictureStyle} />
             )}
           </View>
           <View style={styles.body}>
@@ -52,7 +71,7 @@ function ProductCardView({ product }: Props) {
             </View>
             <PriceTag price={product.price} mrp={product.mrp} size="sm" singleLine />
           </View>
-        </Pressable>
+        </FocusPressable>
       </Link>
       <WishlistHeart
         size="small"
@@ -67,7 +86,7 @@ function ProductCardView({ product }: Props) {
 export const ProductCard = memo(ProductCardView);
 
 const styles = StyleSheet.create({
-  cell: { width: '50%', padding: 6 },
+  cell: { padding: 6 },
   card: {
     backgroundColor: colors.white,
     borderRadius: radii.lg,
@@ -75,7 +94,17 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.greyLight,
   },
-  picture: { width: '100%', height: 160, backgroundColor: colors.greyLighter },
+  cardHovered: {
+    borderColor: colors.grey,
+    shadowColor: colors.black,
+    shadowOpacity: 0.12,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  picture: { width: '100%', backgroundColor: colors.greyLighter },
+  phonePicture: { height: 160 },
+  wideFrame: { aspectRatio: wideSizes.cardPictureRatio },
+  fillFrame: { height: '100%' },
   body: { padding: spacing.sm, gap: 3 },
   brand: { fontSize: fontSizes.small, fontWeight: '700', color: colors.grey },
   title: { fontSize: fontSizes.body, color: colors.text },

@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { FocusPressable } from '@/components/ui/FocusPressable';
 import { colors, fontSizes, spacing, TEXT_TARGET } from '@/theme';
 
 type Props = { title: string; actionLabel?: string; onAction?: () => void };
@@ -15,9 +16,11 @@ export function SectionHeader({ title, actionLabel, onAction }: Props) {
         {title}
       </Text>
       {actionLabel ? (
-        <Pressable accessibilityRole="button" onPress={onAction} style={styles.actionTarget}>
-          <Text style={styles.action}>{actionLabel}</Text>
-        </Pressable>
+        <FocusPressable accessibilityRole="button" onPress={onAction} style={styles.actionTarget}>
+          {({ hovered }) => (
+            <Text style={[styles.action, hovered && styles.hovered]}>{actionLabel}</Text>
+          )}
+        </FocusPressable>
       ) : null}
     </View>
   );
@@ -35,4 +38,5 @@ const styles = StyleSheet.create({
   title: { fontSize: fontSizes.title, fontWeight: '700', color: colors.text, flexShrink: 1 },
   actionTarget: TEXT_TARGET,
   action: { fontSize: fontSizes.body, fontWeight: '600', color: colors.brown },
+  hovered: { textDecorationLine: 'underline' },
 });

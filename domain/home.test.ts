@@ -92,6 +92,16 @@ describe('small home rules', () => {
   });
 
   it.each([
+    [287, 3, 576, 0],
+    [289, 3, 576, 1],
+    [1152, 3, 576, 2],
+    [342, 3, 0, 0],
+    [342, 3, Number.NaN, 0],
+  ])('banner offset %s of %s banners a step of %s apart → index %s', (x, count, step, index) => {
+    expect(bannerIndexAt(x, count, step)).toBe(index);
+  });
+
+  it.each([
     [null, 'Add delivery address'],
     [{ line1: '12 Lake View', line2: 'Salt Lake' }, 'Deliver to 12 Lake View, Salt Lake'],
     [{ line1: '12 Lake View', line2: '' }, 'Deliver to 12 Lake View'],
@@ -182,6 +192,19 @@ describe('homeRows', () => {
     ],
   ])('%s', (_label, progress, started, expected) => {
     expect(kinds(homeRows(sections, progress, started, 'Men'))).toEqual(expected);
+  });
+
+  it.each<[number, string[]]>([
+    [2, ['title:s1', 'a+b', 'c+d', 'e', 'title:s2', 'f']],
+    [3, ['title:s1', 'a+b+c', 'd+e', 'title:s2', 'f']],
+    [5, ['title:s1', 'a+b+c+d+e', 'title:s2', 'f']],
+    [6, ['title:s1', 'a+b+c+d+e', 'title:s2', 'f']],
+    // A count that is no count still draws every card, one a row.
+    [0, ['title:s1', 'a', 'b', 'c', 'd', 'e', 'title:s2', 'f']],
+    [Number.NaN, ['title:s1', 'a', 'b', 'c', 'd', 'e', 'title:s2', 'f']],
+  ])('%s cards a row', (columns, expected) => {
+    const progress = [list(['a', 'b', 'c', 'd', 'e']), list(['f'])];
+    expect(kinds(homeRows(sections, progress, 2, 'Men', columns))).toEqual(expected);
   });
 
   it('gives a failed section a row to ask again, not a spinner', () => {

@@ -1,6 +1,6 @@
 import type { AddressRecord } from './address';
 import type { Audience, Banner, CardProduct, Category, CategoryGroup, ImageRef } from './catalogue';
-import { inPairs } from './lists';
+import { rowsOf } from './categoriesTab';
 import type { CheckoutAddress } from './shippingQuote';
 
 export const TOP_TABS = ['For You', 'Fashion', 'Footwear', 'Accessories'] as const;
@@ -70,9 +70,9 @@ export function bannerAction(banner: Banner): BannerAction | null {
   }
 }
 
-export function bannerIndexAt(offsetX: number, count: number): number {
-  if (count <= 0 || !Number.isFinite(offsetX)) return 0;
-  return Math.min(Math.max(Math.round(offsetX / BANNER_STEP), 0), count - 1);
+export function bannerIndexAt(offsetX: number, count: number, step = BANNER_STEP): number {
+  if (count <= 0 || !Number.isFinite(offsetX) || !(step > 0)) return 0;
+  return Math.min(Math.max(Math.round(offsetX / step), 0), count - 1);
 }
 
 /** An audience card's picture: its own, else its first category's, else none. */
@@ -113,12 +113,13 @@ export type SectionProgress = {
 /** One row of the home screen's product sections, which it draws as a virtualised list. */
 export type HomeRow =
   | { kind: 'title'; key: string; title: string }
-  | { kind: 'cards'; key: string; products: [CardProduct] | [CardProduct, CardProduct] }
+  | { kind: 'cards'; key: string; products: CardProduct[] }
   | { kind: 'empty'; key: string; text: string }
   | { kind: 'more'; key: string; section: number; busy: boolean; failed: boolean };
 
 /**
- * The sections' rows in order, each its title and its cards two to a row.
+ * The sections' rows in order, each its title and its cards `columns` to a
+ * row (two on a phone, more on a wider screen).
  * Only the first `started` sections are drawn: a section is drawn once the
  * one before it is complete, so nothing below one that is still coming
  * moves as it grows. A section not yet complete ends in a row that is its spinner
@@ -129,7 +130,9 @@ export function homeRows(
   progress: readonly SectionProgress[],
   started: number,
   audienceName: string,
+  columns = 2,
 ): HomeRow[] {
+  const perRow = Math.max(1, Math.floor(columns) || 1);
   const rows: HomeRow[] = [];
   sections.slice(0, started).forEach((section, index) => {
     const list = progress[index];
@@ -143,8 +146,8 @@ export function homeRows(
       });
       return;
     }
-    for (const pair of inPairs(list.items))
-      rows.push({ kind: 'cards', key: `cards:${section.id}:${pair[0].id}`, products: pair });
+    for (const row of rowsOf(list.items, perRow))
+      rows.push({ kind: 'cards', key: `cards:${section.id}:${row[0]!.id}`, products: row });
     if (!list.done)
       rows.push({
         kind: 'more',

@@ -1,12 +1,14 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes, spacing } from '@/theme';
+import { colors, FOCUS_RING, fontSizes, hoverColors, radii, spacing } from '@/theme';
 
 import { DialogModal } from './DialogModal';
 import type { DialogButton, DialogRequest } from './dialogTypes';
 
 export type { DialogButton } from './dialogTypes';
+
+type WebPressState = { hovered?: boolean; focused?: boolean };
 
 // react-native-web's Alert.alert does nothing, so in the browser dialogs are
 // drawn by a host mounted once at the root. Requests queue up and show one at
@@ -70,7 +72,13 @@ export function DialogHost() {
                 key={`${index}-${button.text}`}
                 accessibilityRole="button"
                 onPress={() => close(button)}
-                style={styles.button}
+                // The pointer over a choice, and the keyboard's focus on it:
+                // the first choice takes the focus as the dialog opens.
+                style={(state) => {
+                  // react-native-web adds these two to the pressed state.
+                  const { hovered, focused } = state as WebPressState;
+                  return [styles.button, hovered && styles.hovered, focused && FOCUS_RING];
+                }}
               >
                 <Text
                   style={[
@@ -116,10 +124,12 @@ const styles = StyleSheet.create({
   },
   button: {
     minHeight: 44,
+    borderRadius: radii.md,
     justifyContent: 'center',
     paddingVertical: spacing.sm,
     paddingHorizontal: spacing.md,
   },
+  hovered: { backgroundColor: hoverColors.row },
   buttonText: { fontSize: fontSizes.body, fontWeight: '700', color: colors.brown },
   destructive: { color: colors.red },
   cancel: { color: colors.grey },

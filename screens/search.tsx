@@ -1,18 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BackButton } from '@/components/BackButton';
+import { FocusPressable } from '@/components/ui/FocusPressable';
 import { ProductGrid } from '@/components/lists/ProductGrid';
 import { UnseenScreenTitle } from '@/components/UnseenScreenTitle';
 import { colors, fontSizes, pill, radii, spacing, TEXT_TARGET } from '@/theme';
@@ -99,14 +92,14 @@ export default function Search() {
             style={styles.input}
           />
           {text.length > 0 ? (
-            <Pressable
+            <FocusPressable
               accessibilityRole="button"
               accessibilityLabel="Clear search"
               onPress={() => setText('')}
               style={styles.clearTarget}
             >
               <Ionicons name="close-circle" size={18} color={colors.grey} />
-            </Pressable>
+            </FocusPressable>
           ) : null}
         </View>
       </View>
@@ -122,13 +115,13 @@ export default function Search() {
                 <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
                   Recent Searches
                 </Text>
-                <Pressable
+                <FocusPressable
                   accessibilityRole="button"
                   onPress={clearTerms}
                   style={styles.textTarget}
                 >
                   <Text style={styles.link}>Clear</Text>
-                </Pressable>
+                </FocusPressable>
               </View>
               <View style={styles.chips}>
                 {terms.map((term) => (
@@ -197,20 +190,22 @@ type ChipProps = {
 
 function Chip({ icon, label, onPress }: ChipProps) {
   return (
-    <Pressable
+    <FocusPressable
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
       style={styles.chipTarget}
     >
-      <View style={styles.chip}>
-        <Ionicons name={icon} size={14} color={colors.grey} />
-        {/* A long term is cut to one line rather than running off the screen. */}
-        <Text numberOfLines={1} style={styles.chipText}>
-          {label}
-        </Text>
-      </View>
-    </Pressable>
+      {({ hovered }) => (
+        <View style={[styles.chip, hovered && styles.chipHovered]}>
+          <Ionicons name={icon} size={14} color={colors.grey} />
+          {/* A long term is cut to one line rather than running off the screen. */}
+          <Text numberOfLines={1} style={styles.chipText}>
+            {label}
+          </Text>
+        </View>
+      )}
+    </FocusPressable>
   );
 }
 
@@ -270,6 +265,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.greyLight,
   },
+  chipHovered: { borderColor: colors.grey },
   chipText: { flexShrink: 1, fontSize: fontSizes.body, color: colors.text },
   hint: { fontSize: fontSizes.body, color: colors.grey },
   results: { paddingHorizontal: 6 },

@@ -1,7 +1,12 @@
 import {
+  categoryTilesPerRow,
   colors,
+  FOCUS_RING,
   gridColumns,
+  hoverColors,
   isWide,
+  tabBarClearance,
+  WIDE_TAB_END_ROOM,
   radii,
   tabBar,
   TAB_BAR_CLEARANCE,
@@ -93,5 +98,58 @@ describe('isWide', () => {
     [1366, true],
   ])('%i px wide: %s', (width, wide) => {
     expect(isWide(width)).toBe(wide);
+  });
+});
+
+describe('tabBarClearance', () => {
+  it.each<[number, 'list' | 'page', number]>([
+    [390, 'list', TAB_BAR_CLEARANCE],
+    [390, 'page', TAB_BAR_PAGE_CLEARANCE],
+    [767, 'list', TAB_BAR_CLEARANCE],
+    [767, 'page', TAB_BAR_PAGE_CLEARANCE],
+    [768, 'list', WIDE_TAB_END_ROOM],
+    [1366, 'page', WIDE_TAB_END_ROOM],
+  ])('%i px wide, the end of a %s: %i', (width, kind, room) => {
+    expect(tabBarClearance(width, kind)).toBe(room);
+  });
+
+  it('leaves far less room under a top navigation than for the floating bar', () => {
+    expect(WIDE_TAB_END_ROOM).toBeLessThan(tabBar.height);
+  });
+});
+
+describe('categoryTilesPerRow', () => {
+  it.each([
+    // A phone keeps its count whatever its page measures.
+    [390, 270, 3],
+    [767, 650, 3],
+    // A wide screen fits tiles of at least 128 each, never fewer than the phone's.
+    [768, 640, 5],
+    [1366, 1240, 9],
+    [1920, 1320, 10],
+    [1024, 0, 3],
+    [1024, 300, 3],
+    [1024, Number.NaN, 3],
+  ])('%i px window, a page %i wide: %i a row', (width, page, count) => {
+    expect(categoryTilesPerRow(width, page, 3)).toBe(count);
+  });
+});
+
+describe('pointer and keyboard looks', () => {
+  it.each([
+    ['brown on the hovered accent', colors.brown, hoverColors.accent, 4.5],
+    ['white on the hovered brown', colors.white, hoverColors.brown, 4.5],
+    ['text on a hovered row', colors.text, hoverColors.row, 4.5],
+    // A focus ring is a graphic: 3:1 against what is around it.
+    ['the focus ring on white', FOCUS_RING.outlineColor, colors.white, 3],
+    ['the focus ring on the accent header', FOCUS_RING.outlineColor, colors.accent, 3],
+    ['the focus ring on the page margin', FOCUS_RING.outlineColor, colors.greyLighter, 3],
+  ])('%s reads at %s:1 or better', (_name, fg, bg, least) => {
+    expect(contrast(fg, bg)).toBeGreaterThanOrEqual(least as number);
+  });
+
+  it('draws the ring where it can be seen: at least 2 wide, outside the control', () => {
+    expect(FOCUS_RING.outlineWidth).toBeGreaterThanOrEqual(2);
+    expect(FOCUS_RING.outlineOffset).toBeGreaterThan(0);
   });
 });

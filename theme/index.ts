@@ -175,3 +175,70 @@ export const CENTRED_COLUMN = {
   maxWidth: wideLayout.columnWidth,
   alignSelf: 'center',
 } as const;
+
+/** The page either side of the bounded shop on a large screen. */
+export const WIDE_PAGE_BACKGROUND = colors.greyLighter;
+
+/** What a wide screen's pieces measure where the phone's fixed sizes would look lost. */
+export const wideSizes = {
+  /** A home banner: two and a bit in view on a laptop, never taller than this. */
+  bannerWidth: 560,
+  bannerHeight: 240,
+  /** The picture beside a banner's words. */
+  bannerPictureWidth: 240,
+  /** An audience card on home: a fixed card, not a share of the row. */
+  audienceCardWidth: 180,
+  audiencePictureHeight: 180,
+  /** A category tile of home's strip and its picture. */
+  categoryTileWidth: 104,
+  categoryPictureSize: 88,
+  /** A product card's picture, width over height: portrait, as the clothes are. */
+  cardPictureRatio: 4 / 5,
+} as const;
+
+/** The room a tab screen leaves at its end when the navigation is at the top and covers nothing. */
+export const WIDE_TAB_END_ROOM = spacing.xxl;
+
+/**
+ * Room at the end of a tab screen: clear of the floating bar on a phone; on
+ * a wide screen the navigation sits at the top, so only a little air.
+ */
+export function tabBarClearance(width: number, kind: 'list' | 'page' = 'list'): number {
+  if (isWide(width)) return WIDE_TAB_END_ROOM;
+  return kind === 'page' ? TAB_BAR_PAGE_CLEARANCE : TAB_BAR_CLEARANCE;
+}
+
+/** The keyboard's focus ring on every pressable: dark brown, which stands out on white and on the accent alike. */
+export const FOCUS_RING = {
+  outlineWidth: 2,
+  outlineStyle: 'solid',
+  outlineColor: colors.brown,
+  outlineOffset: 2,
+} as const;
+
+/**
+ * Shades under the pointer. The accent a shade deeper keeps brown text at
+ * 9.8:1; the brown a shade lighter keeps white text at 11.7:1.
+ */
+export const hoverColors = {
+  accent: '#ffca28',
+  brown: '#5c2a0c',
+  /** Behind a plain row or link under the pointer. */
+  row: colors.greyLighter,
+} as const;
+
+/** The least width a category tile takes in a row of the categories page on a wide screen. */
+export const WIDE_CATEGORY_TILE = 128;
+
+/**
+ * Category tiles a row of the categories page: the phone's count on a phone,
+ * as many as fit at `WIDE_CATEGORY_TILE` each (never fewer) on a wide screen.
+ */
+export function categoryTilesPerRow(
+  windowWidth: number,
+  pageWidth: number,
+  phoneCount: number,
+): number {
+  if (!isWide(windowWidth)) return phoneCount;
+  return Math.max(phoneCount, Math.floor(pageWidth / WIDE_CATEGORY_TILE) || 0);
+}

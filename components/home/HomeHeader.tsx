@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Link } from 'expo-router';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { NotificationBell } from '@/components/NotificationBell';
+import { FocusPressable } from '@/components/ui/FocusPressable';
 import { TOP_TABS } from '@/domain/home';
 import { colors, fontSizes, radii } from '@/theme';
 
@@ -18,48 +19,58 @@ export function HomeHeader({ deliveryLine, onChooseAddress, topTab, onTopTab }: 
   return (
     <View style={styles.header}>
       <View style={styles.headerRow}>
-        <Pressable
+        <FocusPressable
           style={styles.delivery}
           accessibilityRole="button"
           accessibilityHint="Choose the delivery address"
           onPress={onChooseAddress}
+          hoveredStyle={styles.hovered}
         >
           <Ionicons name="location-outline" size={18} color={colors.brown} />
           <Text style={styles.deliveryText} numberOfLines={1} ellipsizeMode="tail">
             {deliveryLine}
           </Text>
           <Ionicons name="chevron-down" size={14} color={colors.brown} />
-        </Pressable>
+        </FocusPressable>
         <NotificationBell />
       </View>
       {/* It only looks like a field: it opens the search screen, so it is
           a link there. */}
       <Link href={'/search'} push asChild>
-        <Pressable
+        <FocusPressable
           style={styles.search}
           accessibilityRole="link"
           accessibilityLabel="Search for products, brands..."
+          hoveredStyle={styles.searchHovered}
         >
           <Ionicons name="search" size={18} color={colors.grey} />
           <Text style={styles.searchText}>Search for products, brands...</Text>
           <Ionicons name="mic-outline" size={18} color={colors.grey} />
-        </Pressable>
+        </FocusPressable>
       </Link>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.topTabs}>
         {/* Not tabs: there is no panel under them, and two of them open the
             categories tab. Buttons, the underlined one marked current. */}
         {TOP_TABS.map((label) => (
-          <Pressable
+          <FocusPressable
             key={label}
             accessibilityRole="button"
             aria-current={topTab === label}
             onPress={() => onTopTab(label)}
             style={styles.topTab}
           >
-            <Text style={[styles.topTabText, topTab === label && styles.topTabSelected]}>
-              {label}
-            </Text>
-          </Pressable>
+            {({ hovered }) => (
+              <Text
+                style={[
+                  styles.topTabText,
+                  hovered && styles.topTabHovered,
+                  topTab === label && styles.topTabSelected,
+                ]}
+              >
+                {label}
+              </Text>
+            )}
+          </FocusPressable>
         ))}
       </ScrollView>
     </View>
@@ -89,7 +100,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     height: 44,
   },
+  searchHovered: { borderWidth: 1, borderColor: colors.brown, paddingHorizontal: 11 },
   searchText: { flex: 1, fontSize: fontSizes.body, color: colors.grey },
+  hovered: { opacity: 0.8 },
+  topTabHovered: { textDecorationLine: 'underline' },
   topTabs: { marginTop: 6 },
   // A full 44 high to touch; the row stays as high as its padding of 10 made it.
   topTab: { paddingHorizontal: 10, minHeight: 44, justifyContent: 'center', marginVertical: -4 },

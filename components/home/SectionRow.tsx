@@ -6,10 +6,15 @@ import { SectionHeader } from '@/components/SectionHeader';
 import type { HomeRow } from '@/domain/home';
 import { colors, fontSizes } from '@/theme';
 
-type Props = { row: HomeRow; onRetry: (section: number) => void };
+type Props = {
+  row: HomeRow;
+  onRetry: (section: number) => void;
+  /** Cards a row: a short last row keeps its cards the width of the others. */
+  columns?: number;
+};
 
-/** One row of home's product sections: a title, two cards, an empty text, or the next page. */
-export function SectionRow({ row, onRetry }: Props) {
+/** One row of home's product sections: a title, a row of cards, an empty text, or the next page. */
+export function SectionRow({ row, onRetry, columns = 2 }: Props) {
   switch (row.kind) {
     case 'title':
       return <SectionHeader title={row.title} />;
@@ -17,7 +22,7 @@ export function SectionRow({ row, onRetry }: Props) {
       return (
         <View style={styles.cards}>
           {row.products.map((product) => (
-            <ProductCard key={product.id} product={product} />
+            <ProductCard key={product.id} product={product} columns={columns} />
           ))}
         </View>
       );

@@ -1,7 +1,8 @@
-import type { ReactElement } from 'react';
+import { useCallback, type ReactElement } from 'react';
 import { FlatList, type StyleProp, type ViewStyle } from 'react-native';
 
 import { ProductCard } from '@/components/ProductCard';
+import { useScreenLayout } from '@/components/ui/useScreenLayout';
 import type { CardProduct } from '@/domain/catalogue';
 
 import { PageFooter } from './PageFooter';
@@ -32,10 +33,10 @@ type Props = {
 };
 
 const keyOf = (p: CardProduct) => p.id;
-const renderCard = ({ item }: { item: CardProduct }) => <ProductCard product={item} />;
 
 /**
- * Product cards two to a row, drawn only near the screen (the list's window),
+ * Product cards two to a row on a phone, up to five on a wide screen (as
+ * many as the shop's width takes), drawn only near the screen (the list's window),
  * with the next page asked for as the end comes near, and the place kept
  * while another screen covers this one.
  */
@@ -50,17 +51,25 @@ export function ProductGrid({
   testID,
 }: Props) {
   const { ref: listRef, listProps: keptProps } = useKeptScroll<FlatList<CardProduct>>(keptAs);
+  const { columns } = useScreenLayout();
+  const renderCard = useCallback(
+    ({ item }: { item: CardProduct }) => <ProductCard product={item} columns={columns} />,
+    [columns],
+  );
   return (
     <FlatList
+      // FlatList cannot change its columns in place: a new count is a new list.
+      key={`columns-${columns}`}
       ref={listRef}
       {...keptProps}
       data={list.items}
       keyExtractor={keyOf}
       renderItem={renderCard}
-      numColumns={2}
+      numColumns={columns}
       testID={testID}
-      initialNumToRender={8}
-      maxToRenderPerBatch={8}
+      // Four rows at first, whatever the count a row.
+      initialNumToRender={columns * 4}
+      maxToRenderPerBatch={columns * 4}
       windowSize={7}
       onEndReached={list.loadMore}
       onEndReachedThreshold={0.8}

@@ -12,7 +12,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DialogModal } from '@/platform/DialogModal';
 
-import { colors, radii, spacing } from '@/theme';
+import { colors, radii, spacing, wideLayout } from '@/theme';
+
+import { useScreenLayout } from './useScreenLayout';
 
 const SLIDE_MS = 250;
 
@@ -29,8 +31,10 @@ type Props = {
 };
 
 /**
- * A sheet that slides up over the dimmed screen. A tap on the dimmed part or
- * the system back action asks to close; the owner decides whether it shows.
+ * A sheet that slides up over the dimmed screen; on a wide screen, a dialog
+ * centred over it instead, which a sheet the width of a laptop would not be.
+ * A tap on the dimmed part, the system back action or Escape asks to close;
+ * the owner decides whether it shows.
  */
 export function BottomSheet({
   visible,
@@ -43,6 +47,7 @@ export function BottomSheet({
 }: Props) {
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
+  const { wide } = useScreenLayout();
   const [slide] = useState(() => new Animated.Value(height));
 
   useEffect(() => {
@@ -71,18 +76,23 @@ export function BottomSheet({
       statusBarTranslucent
       navigationBarTranslucent
     >
-      <View style={styles.root}>
+      <View style={[styles.root, wide && styles.centred]}>
         {/* The sheet comes first so that opening puts focus on its first control
             rather than on the dimmed part, which is drawn behind it. */}
         <Animated.View
-          style={[
-            styles.sheet,
-            {
-              maxHeight,
-              paddingBottom: insets.bottom + spacing.lg,
-              transform: [{ translateY: slide }],
-            },
-          ]}
+          style={
+            wide
+              ? [styles.sheet, styles.dialog, { maxHeight }]
+              : [
+                  styles.sheet,
+                  {
+                    maxHeight,
+                    paddingBottom: insets.bottom + spacing.lg,
+                    transform: [{ translateY: slide }],
+                  },
+                ]
+          }
+          testID={testID ? `${testID}-panel` : undefined}
         >
           {children}
         </Animated.View>
@@ -99,6 +109,7 @@ export function BottomSheet({
 
 const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'flex-end' },
+  centred: { justifyContent: 'center', alignItems: 'center', padding: spacing.xl },
   backdrop: {
     position: 'absolute',
     top: 0,
@@ -114,5 +125,12 @@ const styles = StyleSheet.create({
     borderTopRightRadius: radii.sheet,
     paddingHorizontal: spacing.lg,
     paddingTop: spacing.sm,
+  },
+  dialog: {
+    width: wideLayout.dialogWidth,
+    maxWidth: '100%',
+    borderRadius: radii.sheet,
+    paddingTop: spacing.lg,
+    paddingBottom: spacing.lg,
   },
 });

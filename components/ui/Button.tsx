@@ -1,6 +1,8 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, type ViewStyle } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, type ViewStyle } from 'react-native';
 
-import { colors, fontSizes, radii, spacing } from '@/theme';
+import { colors, fontSizes, hoverColors, radii, spacing } from '@/theme';
+
+import { FocusPressable } from './FocusPressable';
 
 type Props = {
   title: string;
@@ -15,25 +17,26 @@ type Props = {
 export function Button({ title, onPress, variant = 'primary', disabled, busy, style }: Props) {
   const inactive = disabled || busy;
   return (
-    <Pressable
+    <FocusPressable
       accessibilityRole="button"
       aria-disabled={!!inactive}
       aria-busy={!!busy}
       disabled={inactive}
       onPress={onPress}
-      style={({ pressed }) => [
+      style={[
         buttonStyles.base,
         variant === 'dark' ? buttonStyles.dark : buttonStyles.primary,
         inactive && buttonStyles.disabled,
-        pressed && !inactive && buttonStyles.pressed,
         style,
       ]}
+      hoveredStyle={variant === 'dark' ? buttonStyles.darkHovered : buttonStyles.hovered}
+      pressedStyle={buttonStyles.pressed}
     >
       {busy ? (
         <ActivityIndicator size="small" color={colors.brown} style={buttonStyles.spinner} />
       ) : null}
       <Text style={[buttonStyles.text, variant === 'dark' && buttonStyles.darkText]}>{title}</Text>
-    </Pressable>
+    </FocusPressable>
   );
 }
 
@@ -51,6 +54,8 @@ export const buttonStyles = StyleSheet.create({
   dark: { backgroundColor: colors.brown },
   disabled: { backgroundColor: colors.greyLight },
   pressed: { opacity: 0.85 },
+  hovered: { backgroundColor: hoverColors.accent },
+  darkHovered: { backgroundColor: hoverColors.brown },
   spinner: { marginRight: spacing.sm },
   icon: { marginRight: spacing.sm },
   text: { fontSize: fontSizes.label, fontWeight: '700', color: colors.brown },

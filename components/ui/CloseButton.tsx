@@ -1,7 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, spacing } from '@/theme';
+import { circle, colors, hoverColors, spacing } from '@/theme';
+
+import { FocusPressable } from './FocusPressable';
 
 /** The smallest area a finger or pointer should have to hit. */
 const MIN_TARGET = 44;
@@ -24,22 +26,23 @@ type Props = {
 export function CloseButton({ label, onPress, size = 24, color = colors.text, style }: Props) {
   const overhang = (size + 2 * spacing.xs - MIN_TARGET) / 2;
   return (
-    <Pressable
+    <FocusPressable
       onPress={onPress}
       accessibilityRole="button"
       aria-label={label}
       style={[styles.target, { margin: overhang }, style]}
+      hoveredStyle={styles.hovered}
     >
       <Ionicons name="close" size={size} color={color} />
-    </Pressable>
+    </FocusPressable>
   );
 }
 
 const styles = StyleSheet.create({
   target: {
-    width: MIN_TARGET,
-    height: MIN_TARGET,
+    ...circle(MIN_TARGET),
     alignItems: 'center',
     justifyContent: 'center',
   },
+  hovered: { backgroundColor: hoverColors.row },
 });

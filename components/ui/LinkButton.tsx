@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Link, type Href } from 'expo-router';
-import { Pressable, StyleSheet, Text, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, type ViewStyle } from 'react-native';
 
 import { colors } from '@/theme';
 
 import { buttonStyles } from './Button';
+import { FocusPressable } from './FocusPressable';
 
 /** The primary button's look for a control that opens another screen: a real link. */
 export function LinkButton({
@@ -20,16 +21,18 @@ export function LinkButton({
 }) {
   return (
     <Link href={href} asChild>
-      <Pressable
+      <FocusPressable
         accessibilityRole="link"
         aria-label={title}
         style={StyleSheet.flatten([buttonStyles.base, buttonStyles.primary, style])}
+        hoveredStyle={buttonStyles.hovered}
+        pressedStyle={buttonStyles.pressed}
       >
         {icon ? (
           <Ionicons name={icon} size={18} color={colors.brown} style={buttonStyles.icon} />
         ) : null}
         <Text style={buttonStyles.text}>{title}</Text>
-      </Pressable>
+      </FocusPressable>
     </Link>
   );
 }

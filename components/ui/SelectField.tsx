@@ -4,6 +4,8 @@ import { FlatList, Pressable, StyleSheet, Text, View, type Role } from 'react-na
 
 import { DialogModal } from '@/platform/DialogModal';
 
+import { FocusPressable } from './FocusPressable';
+
 import { colors, fontSizes, radii, spacing } from '@/theme';
 
 export type SelectOption = { label: string; value: string };
@@ -37,17 +39,18 @@ export function SelectField({ label, options, value, onChange }: Props) {
 
   return (
     <>
-      <Pressable
+      <FocusPressable
         accessibilityRole="combobox"
         accessibilityLabel={label}
         accessibilityValue={{ text: current?.label ?? '' }}
         aria-expanded={open}
         onPress={() => setOpen(true)}
         style={styles.field}
+        hoveredStyle={styles.fieldHovered}
       >
         <Text style={styles.value}>{current?.label ?? ''}</Text>
         <Ionicons name="chevron-down" size={18} color={colors.grey} />
-      </Pressable>
+      </FocusPressable>
       <DialogModal
         label={label}
         transparent
@@ -64,18 +67,19 @@ export function SelectField({ label, options, value, onChange }: Props) {
               renderItem={({ item }) => {
                 const selected = item.value === current?.value;
                 return (
-                  <Pressable
+                  <FocusPressable
                     role="option"
                     accessibilityLabel={item.label}
                     aria-selected={selected}
                     onPress={() => choose(item.value)}
                     style={styles.option}
+                    hoveredStyle={styles.optionHovered}
                   >
                     <Text style={[styles.optionText, selected && styles.selected]}>
                       {item.label}
                     </Text>
                     {selected ? <Ionicons name="checkmark" size={18} color={colors.brown} /> : null}
-                  </Pressable>
+                  </FocusPressable>
                 );
               }}
             />
@@ -104,6 +108,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
+  fieldHovered: { backgroundColor: colors.greyLight },
   value: { fontSize: fontSizes.label, color: colors.text },
   backdrop: {
     flex: 1,
@@ -127,6 +132,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.xl,
     paddingVertical: spacing.lg,
   },
+  optionHovered: { backgroundColor: colors.greyLighter },
   optionText: { fontSize: fontSizes.label, color: colors.text },
   selected: { fontWeight: '700', color: colors.brown },
 });

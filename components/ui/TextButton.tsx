@@ -1,7 +1,9 @@
 import { Link, type Href } from 'expo-router';
-import { Pressable, StyleSheet, Text, type TextStyle, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, type TextStyle, type ViewStyle } from 'react-native';
 
 import { colors, fontSizes } from '@/theme';
+
+import { FocusPressable, type InteractionState } from './FocusPressable';
 
 type Look = { title: string; style?: ViewStyle; textStyle?: TextStyle };
 
@@ -11,9 +13,9 @@ type Look = { title: string; style?: ViewStyle; textStyle?: TextStyle };
  */
 export function TextButton({ title, onPress, style, textStyle }: Look & { onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={[styles.target, style]}>
-      <Text style={[styles.text, textStyle]}>{title}</Text>
-    </Pressable>
+    <FocusPressable accessibilityRole="button" onPress={onPress} style={[styles.target, style]}>
+      {wording(title, textStyle)}
+    </FocusPressable>
   );
 }
 
@@ -27,15 +29,24 @@ export function TextHref({
 }: Look & { href: Href; replace?: boolean }) {
   return (
     <Link href={href} replace={replace} asChild>
-      <Pressable accessibilityRole="link" style={StyleSheet.flatten([styles.target, style])}>
-        <Text style={[styles.text, textStyle]}>{title}</Text>
-      </Pressable>
+      <FocusPressable accessibilityRole="link" style={StyleSheet.flatten([styles.target, style])}>
+        {wording(title, textStyle)}
+      </FocusPressable>
     </Link>
   );
+}
+
+/** The words, underlined under the pointer as a link in a page is. */
+function wording(title: string, textStyle: TextStyle | undefined) {
+  function Wording({ hovered }: InteractionState) {
+    return <Text style={[styles.text, textStyle, hovered && styles.hovered]}>{title}</Text>;
+  }
+  return Wording;
 }
 
 const styles = StyleSheet.create({
   // Small words, a full touch target.
   target: { minHeight: 44, justifyContent: 'center' },
   text: { fontSize: fontSizes.body, fontWeight: '700', color: colors.brown },
+  hovered: { textDecorationLine: 'underline' },
 });

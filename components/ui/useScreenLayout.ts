@@ -1,6 +1,6 @@
 import { useWindowDimensions } from 'react-native';
 
-import { breakpoints, gridColumns, isWide, wideLayout } from '@/theme';
+import { breakpoints, gridColumns, isWide, tabBarClearance, wideLayout } from '@/theme';
 
 export type ScreenLayout = {
   /** The window's width. */
@@ -13,6 +13,10 @@ export type ScreenLayout = {
   contentWidth: number;
   /** Product cards a row at that width. */
   columns: number;
+  /** Room a tab screen's list leaves at its end: clear of the floating bar, or a little air under a top navigation. */
+  tabBarClearance: number;
+  /** The same for a tab page that ends in loose rows. */
+  tabBarPageClearance: number;
 };
 
 /** Which of the app's layouts the window's width calls for; follows a resize or a turn of the phone. */
@@ -25,5 +29,7 @@ export function useScreenLayout(): ScreenLayout {
     twoColumn: width >= breakpoints.twoColumn,
     contentWidth,
     columns: gridColumns(contentWidth),
+    tabBarClearance: tabBarClearance(width, 'list'),
+    tabBarPageClearance: tabBarClearance(width, 'page'),
   };
 }

@@ -11,6 +11,8 @@ import type { ReactElement } from 'react';
 import { Platform, StyleSheet, View, type ColorValue, type ViewStyle } from 'react-native';
 
 import { CartBadge } from '@/components/CartBadge';
+import { TopNav, type TopNavEntry } from '@/components/TopNav';
+import { useScreenLayout } from '@/components/ui/useScreenLayout';
 import { colors, tabBar } from '@/theme';
 import { useCart } from '@/stores/CartProvider';
 
@@ -45,6 +47,19 @@ function navigationLandmark(props: BottomTabBarProps) {
   );
 }
 
+// The same four areas along the top of a wide screen, where the floating bar
+// would be a phone's control stretched across a laptop.
+const TOP_NAV: readonly TopNavEntry[] = [
+  { name: 'home', title: 'Home', href: '/(tabs)/home', icon: 'home-outline' },
+  { name: 'categories', title: 'Categories', href: '/(tabs)/categories', icon: 'grid-outline' },
+  { name: 'cart', title: 'Cart', href: '/(tabs)/cart', icon: 'cart-outline' },
+  { name: 'account', title: 'Account', href: '/(tabs)/account', icon: 'person-outline' },
+];
+
+function topNavigation({ state }: BottomTabBarProps) {
+  return <TopNav entries={TOP_NAV} current={state.routes[state.index]?.name} />;
+}
+
 // On web the navigator leaves the tabs it has left in the page, under the
 // shown one and hidden from screen readers only: the keyboard would still
 // walk through them. Hidden from sight they leave its path too and keep
@@ -68,14 +83,16 @@ function mainLandmark({ route, children }: { route: { key: string }; children: R
   return <TabScreen routeKey={route.key}>{children}</TabScreen>;
 }
 
-/** The floating bottom tab bar of the four tabs. */
+/** The four tabs: a floating bottom bar on a phone, a navigation along the top on a wide screen. */
 export default function TabLayout() {
+  const { wide } = useScreenLayout();
   return (
     <Tabs
-      tabBar={navigationLandmark}
+      tabBar={wide ? topNavigation : navigationLandmark}
       screenLayout={mainLandmark}
       screenOptions={{
         headerShown: false,
+        tabBarPosition: wide ? 'top' : 'bottom',
         tabBarActiveTintColor: colors.accent,
         tabBarInactiveTintColor: colors.greyInactive,
         tabBarLabelStyle: styles.label,

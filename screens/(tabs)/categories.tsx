@@ -3,7 +3,6 @@ import { Link, useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -12,10 +11,12 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { FocusPressable } from '@/components/ui/FocusPressable';
 import { ProductPicture } from '@/components/ui/ProductPicture';
+import { useScreenLayout } from '@/components/ui/useScreenLayout';
 import { CartButton } from '@/components/CartBadge';
 import { SideRail } from '@/components/SideRail';
-import { colors, fontSizes, radii, spacing, TAB_BAR_PAGE_CLEARANCE } from '@/theme';
+import { categoryTilesPerRow, colors, fontSizes, hoverColors, radii, spacing } from '@/theme';
 import type { Audience, Category, CategoryGroup } from '@/domain/catalogue';
 import {
   categoriesOfGroup,
@@ -40,6 +41,10 @@ export default function Categories() {
   const { groups, loading: groupsLoading } = useCategoryGroups();
   const { categories, loading: categoriesLoading } = useCategories();
   const loading = audiencesLoading || groupsLoading || categoriesLoading;
+  const { width, tabBarPageClearance } = useScreenLayout();
+  // The page's own width sets how many tiles a row a wide screen takes.
+  const [pageWidth, setPageWidth] = useState(0);
+  const tilesPerRow = categoryTilesPerRow(width, pageWidth, TILES_PER_ROW);
 
   const [currentAudience, setCurrentAudience] = useState<string | undefined>(undefined);
   const highlighted = currentAudience ?? audiences[0]?.id;
@@ -84,9 +89,14 @@ export default function Categories() {
         All Categories
       </Text>
       <Link href={'/search'} push asChild>
-        <Pressable accessibilityRole="link" accessibilityLabel="Search" style={styles.searchTarget}>
+        <FocusPressable
+          accessibilityRole="link"
+          accessibilityLabel="Search"
+          style={styles.searchTarget}
+          hoveredStyle={styles.iconHovered}
+        >
           <Ionicons name="search-outline" size={24} color={colors.text} />
-        </Pressable>
+        </FocusPressable>
       </Link>
       <CartButton style={styles.headerIcon} />
     </View>
@@ -122,7 +132,8 @@ export default function Categories() {
         <ScrollView
           ref={page}
           style={styles.page}
-          contentContainerStyle={styles.pageContent}
+          contentContainerStyle={[styles.pageContent, { paddingBottom: tabBarPageClearance }]}
+          onLayout={(e) => setPageWidth(e.nativeEvent.layout.width)}
           testID="categories-page"
           {...restEvents}
         >
@@ -132,6 +143,7 @@ export default function Categories() {
               audience={audience}
               groups={groups}
               categories={categories}
+              tilesPerRow={tilesPerRow}
               onLayout={(e) => audiencePositions.current.set(audience.id, e.nativeEvent.layout.y)}
               onGroupLayout={(group, y) =>
                 groupPositions.current.set(group.id, { audienceId: audience.id, y })
@@ -155,13 +167,22 @@ type SectionProps = {
   audience: Audience;
   groups: readonly CategoryGroup[];
   categories: readonly Category[];
+  tilesPerRow: number;
   onLayout: (e: LayoutChangeEvent) => void;
   /** A group's place within this block. */
   onGroupLayout: (group: CategoryGroup, y: number) => void;
 };
 
-function AudienceSection({ audience, groups, categories, onLayout, onGroupLayout }: SectionProps) {
+function AudienceSection({
+  audience,
+  groups,
+  categories,
+  tilesPerRow,
+  onLayout,
+  onGroupLayout,
+}: SectionProps) {
   const own = groupsOfAudience(groups, audience.id);
+  const tileWidth = { width: `${100 / tilesPerRow}%` } as const;
   return (
     <View onLayout={onLayout} style={styles.section} testID={`audience-section-${audience.id}`}>
       {own.length === 0 ? (
@@ -182,7 +203,7 @@ function AudienceSection({ audience, groups, categories, onLayout, onGroupLayout
             >
               {group.name}
             </Text>
-            {rowsOf(categoriesOfGroup(categories, group.id), TILES_PER_ROW).map((row) => (
+            {rowsOf(categoriesOfGroup(categories, group.id), tilesPerRow).map((row) => (
               <View key={row.map((c) => c.id).join(' ')} style={styles.tileRow}>
                 {row.map((category) => (
                   <Link
@@ -190,16 +211,17 @@ function AudienceSection({ audience, groups, categories, onLayout, onGroupLayout
                     href={`/category/${encodeURIComponent(category.id)}`}
                     asChild
                   >
-                    <Pressable
+                    <FocusPressable
                       accessibilityRole="link"
-                      style={styles.tile}
+                      style={StyleSheet.flatten([styles.tile, tileWidth])}
+                      hoveredStyle={styles.tileHovered}
                       testID={`category-tile-${category.id}`}
                     >
                       <ProductPicture source={category.image} style={styles.tilePicture} />
                       <Text numberOfLines={2} style={styles.tileName}>
                         {category.name}
                       </Text>
-                    </Pressable>
+                    </FocusPressable>
                   </Link>
                 ))}
               </View>
@@ -238,7 +260,7 @@ const styles = StyleSheet.create({
   emptyText: { fontSize: fontSizes.body, color: colors.grey, paddingVertical: spacing.md },
   columns: { flex: 1, flexDirection: 'row' },
   page: { flex: 1 },
-  pageContent: { paddingHorizontal: spacing.md, paddingBottom: TAB_BAR_PAGE_CLEARANCE },
+  pageContent: { paddingHorizontal: spacing.md },
   section: { paddingTop: spacing.md },
   group: { marginBottom: spacing.lg },
   groupName: {
@@ -248,9 +270,11 @@ const styles = StyleSheet.create({
     marginBottom: spacing.sm,
   },
   tileRow: { flexDirection: 'row' },
+  iconHovered: { backgroundColor: hoverColors.row, borderRadius: radii.button },
+  tileHovered: { backgroundColor: hoverColors.row },
   tile: {
-    width: '33.333%',
     alignItems: 'center',
+    borderRadius: radii.xl,
     paddingVertical: spacing.sm,
     paddingHorizontal: 2,
   },

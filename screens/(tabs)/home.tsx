@@ -13,7 +13,8 @@ import { useKeptScroll } from '@/components/lists/useKeptScroll';
 import { SavedCatalogueNote } from '@/components/SavedCatalogueNote';
 import { UnseenScreenTitle } from '@/components/UnseenScreenTitle';
 import { SectionHeader } from '@/components/SectionHeader';
-import { colors, fontSizes, TAB_BAR_CLEARANCE } from '@/theme';
+import { useScreenLayout } from '@/components/ui/useScreenLayout';
+import { colors, fontSizes } from '@/theme';
 import {
   audienceCategories,
   defaultAddress,
@@ -49,6 +50,7 @@ export default function Home() {
   const { groups } = useCategoryGroups();
   const { sections, saved: sectionsSaved } = useHomeSections();
   const { banners } = useBanners();
+  const { columns: cardsARow, tabBarClearance, wide } = useScreenLayout();
 
   const [topTab, setTopTab] = useState<string>('Fashion');
   const [pickerShown, setPickerShown] = useState(false);
@@ -68,8 +70,8 @@ export default function Home() {
   const sectionLists = useHomeSectionProducts(sections, selectedAudienceId);
   const { lists, started, loadMore, retry } = sectionLists;
   const rows = useMemo(
-    () => homeRows(sections, lists, started, audienceName),
-    [sections, lists, started, audienceName],
+    () => homeRows(sections, lists, started, audienceName, cardsARow),
+    [sections, lists, started, audienceName, cardsARow],
   );
   const saved = sectionsSaved || lists.some((l) => l.saved);
   const { ref: listRef, listProps: keptProps } = useKeptScroll<FlatList<HomeRow>>(
@@ -119,13 +121,13 @@ export default function Home() {
         {...keptProps}
         data={rows}
         keyExtractor={rowKey}
-        renderItem={({ item }) => <SectionRow row={item} onRetry={retry} />}
+        renderItem={({ item }) => <SectionRow row={item} onRetry={retry} columns={cardsARow} />}
         initialNumToRender={6}
         maxToRenderPerBatch={6}
         windowSize={7}
         onEndReached={extend}
         onEndReachedThreshold={0.8}
-        contentContainerStyle={{ paddingBottom: TAB_BAR_CLEARANCE }}
+        contentContainerStyle={{ paddingBottom: tabBarClearance }}
         ListHeaderComponent={
           <>
             <HomeHeader
@@ -136,17 +138,26 @@ export default function Home() {
             />
             <BannerCarousel banners={banners} />
 
-            <SectionHeader title={`Shop ${audienceName}'s Categories`} />
-            <CategoryStrip columns={columns} emptyText={`No categories yet for ${audienceName}.`} />
-
-            <SectionHeader title="Shop for loved ones!" />
-            <AudienceCards
-              audiences={audiences}
-              selectedAudienceId={selectedAudienceId}
-              categories={categories}
-              groups={groups}
-              onSelect={setAudience}
-            />
+            {/* Side by side on a wide screen, so the products start on the first screen. */}
+            <View style={wide && styles.wideBlocks}>
+              <View style={wide && styles.wideCategories}>
+                <SectionHeader title={`Shop ${audienceName}'s Categories`} />
+                <CategoryStrip
+                  columns={columns}
+                  emptyText={`No categories yet for ${audienceName}.`}
+                />
+              </View>
+              <View>
+                <SectionHeader title="Shop for loved ones!" />
+                <AudienceCards
+                  audiences={audiences}
+                  selectedAudienceId={selectedAudienceId}
+                  categories={categories}
+                  groups={groups}
+                  onSelect={setAudience}
+                />
+              </View>
+            </View>
           </>
         }
       />
@@ -170,4 +181,7 @@ const styles = StyleSheet.create({
   },
   emptyTitle: { fontSize: fontSizes.label, fontWeight: '700', color: colors.text },
   emptyLine: { marginTop: 6, fontSize: fontSizes.body, color: colors.grey },
+  wideBlocks: { flexDirection: 'row', alignItems: 'flex-start' },
+  // The strip scrolls sideways within what the audiences leave it.
+  wideCategories: { flex: 1, minWidth: 0 },
 });

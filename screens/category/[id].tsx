@@ -1,19 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Link, useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useMemo, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CartButton } from '@/components/CartBadge';
 import { BackButton } from '@/components/BackButton';
+import { FocusPressable } from '@/components/ui/FocusPressable';
 import { ProductGrid } from '@/components/lists/ProductGrid';
 import { SavedCatalogueNote } from '@/components/SavedCatalogueNote';
 import { UnseenScreenTitle } from '@/components/UnseenScreenTitle';
@@ -123,7 +116,7 @@ export default function CategoryProductList() {
           testID="filter-chips"
         >
           <Link href={filtersHref()} push asChild>
-            <Pressable
+            <FocusPressable
               accessibilityRole="link"
               accessibilityLabel={
                 activeFilterCount > 0 ? `All filters, ${activeFilterCount} chosen` : 'All filters'
@@ -139,7 +132,7 @@ export default function CategoryProductList() {
                   </View>
                 ) : null}
               </View>
-            </Pressable>
+            </FocusPressable>
           </Link>
           {chips.map((chip) => (
             <Link
@@ -148,11 +141,13 @@ export default function CategoryProductList() {
               push
               asChild
             >
-              <Pressable accessibilityRole="link" style={styles.chipTarget}>
-                <View style={styles.chip}>
-                  <Text style={styles.chipText}>{chip.label}</Text>
-                </View>
-              </Pressable>
+              <FocusPressable accessibilityRole="link" style={styles.chipTarget}>
+                {({ hovered }) => (
+                  <View style={[styles.chip, hovered && styles.chipHovered]}>
+                    <Text style={styles.chipText}>{chip.label}</Text>
+                  </View>
+                )}
+              </FocusPressable>
             </Link>
           ))}
         </ScrollView>
@@ -220,6 +215,7 @@ const styles = StyleSheet.create({
     borderColor: colors.greyLight,
     backgroundColor: colors.white,
   },
+  chipHovered: { borderColor: colors.grey },
   chipText: { fontSize: fontSizes.body, color: colors.text },
   allChip: { backgroundColor: colors.brown, borderColor: colors.brown },
   allChipText: { fontSize: fontSizes.body, fontWeight: '700', color: colors.white },
