@@ -1,6 +1,7 @@
 import { Fragment } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { usePageColumn } from '@/components/ui/PageColumn';
 import { circle, colors, fontSizes, spacing } from '@/theme';
 
 export const CHECKOUT_STEPS = ['Address', 'Order Summary', 'Payment'] as const;
@@ -9,9 +10,10 @@ type StepState = 'done' | 'current' | 'pending';
 
 /** The step bar at the top of the three checkout steps. */
 export function CheckoutStepper({ activeIndex }: { activeIndex: number }) {
+  const column = usePageColumn();
   return (
     <View
-      style={styles.bar}
+      style={[styles.bar, column]}
       accessibilityRole="progressbar"
       accessibilityLabel={`Step ${activeIndex + 1} of ${CHECKOUT_STEPS.length}`}
     >

@@ -81,7 +81,7 @@ const ACCOUNT: Shown = {
 const PRODUCT: Shown = {
   title: 'Running Sports Shoes · Tarovane',
   h1: 'Running Sports Shoes',
-  h2: ['Similar Products'],
+  h2: ['More products for you'],
   tabs: false,
 };
 const ORDERS: Shown = { title: 'My Orders · Tarovane', h1: 'My Orders', tabs: false };

@@ -6,9 +6,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useGoBack } from '@/components/BackButton';
 import { UnseenScreenTitle } from '@/components/UnseenScreenTitle';
+import { usePageColumn } from '@/components/ui/PageColumn';
 import { DeliverToPanel } from '@/components/addresses/DeliverToPanel';
 import { PlaceSearch } from '@/components/addresses/PlaceSearch';
-import { circle, colors, spacing } from '@/theme';
+import { circle, colors, spacing, wideLayout } from '@/theme';
 import {
   geocodingUserAgent,
   isSearchable,
@@ -37,6 +38,7 @@ const SERVICES_OFF_MESSAGE =
   'Location is switched off for this device. Turn it on in Settings to use "Use my current location".';
 
 export default function AddressPickLocationScreen() {
+  const column = usePageColumn();
   const router = useRouter();
   const goBack = useGoBack();
   const raw = useLocalSearchParams<{ lat?: string | string[]; lng?: string | string[] }>();
@@ -193,7 +195,7 @@ export default function AddressPickLocationScreen() {
         <View pointerEvents="none" style={styles.marker}>
           <Ionicons name="location-sharp" size={44} color={colors.black} />
         </View>
-        <View style={styles.top} pointerEvents="box-none">
+        <View style={[styles.top, column && styles.topInColumn]} pointerEvents="box-none">
           <Pressable
             accessibilityRole="button"
             aria-label="Go back"
@@ -236,6 +238,8 @@ const styles = StyleSheet.create({
     right: spacing.lg,
     gap: spacing.sm,
   },
+  // The map fills a wide window; the search over it keeps to the page's column.
+  topInColumn: { maxWidth: wideLayout.columnWidth, marginHorizontal: 'auto' },
   back: {
     ...circle(44),
     backgroundColor: colors.white,

@@ -15,6 +15,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AddressBookRow } from '@/components/addresses/AddressBookRow';
 import { AddressFormView } from '@/components/addresses/AddressFormView';
 import { ScreenHeader } from '@/components/ScreenHeader';
+import { PageColumn, usePageColumn } from '@/components/ui/PageColumn';
 import { LinkButton } from '@/components/ui/LinkButton';
 import { colors, fontSizes, spacing } from '@/theme';
 import type { AddressRecord } from '@/domain/address';
@@ -64,6 +65,7 @@ function useParams(): Params {
 }
 
 export default function Addresses() {
+  const column = usePageColumn();
   const params = useParams();
   const { session, profile } = useAuth();
   const profileId = isSupabaseConfigured && session && profile ? profile.id : null;
@@ -184,8 +186,10 @@ export default function Addresses() {
   if (!profileId) {
     return (
       <SafeAreaView edges={['top', 'left', 'right']} style={styles.screen}>
-        <ScreenHeader title="Saved Addresses" />
-        <View style={styles.centred}>
+        <PageColumn>
+          <ScreenHeader title="Saved Addresses" />
+        </PageColumn>
+        <View style={[styles.centred, column]}>
           <Ionicons name="location-outline" size={48} color={colors.greyInactive} />
           <Text style={styles.centredText}>{NOT_CONNECTED_TEXT}</Text>
         </View>
@@ -196,10 +200,12 @@ export default function Addresses() {
   if (mode === 'form') {
     return (
       <SafeAreaView edges={['top', 'left', 'right', 'bottom']} style={styles.screen}>
-        <ScreenHeader
-          title={editingId !== null ? 'Edit Address' : 'Deliver To'}
-          onBack={backToList}
-        />
+        <PageColumn>
+          <ScreenHeader
+            title={editingId !== null ? 'Edit Address' : 'Deliver To'}
+            onBack={backToList}
+          />
+        </PageColumn>
         <AddressFormView
           form={form}
           mapMode={mapMode}
@@ -217,7 +223,9 @@ export default function Addresses() {
 
   return (
     <SafeAreaView edges={['top', 'left', 'right', 'bottom']} style={styles.screen}>
-      <ScreenHeader title="Saved Addresses" />
+      <PageColumn>
+        <ScreenHeader title="Saved Addresses" />
+      </PageColumn>
       {loading ? (
         <ActivityIndicator
           color={colors.brown}
@@ -227,6 +235,7 @@ export default function Addresses() {
       ) : (
         <FlatList
           style={styles.list}
+          contentContainerStyle={column}
           data={list}
           keyExtractor={(r) => r.id}
           renderItem={({ item }) => (
@@ -240,7 +249,7 @@ export default function Addresses() {
           ListEmptyComponent={<Text style={styles.empty}>No saved addresses yet.</Text>}
         />
       )}
-      <View style={styles.bar}>
+      <View style={[styles.bar, column]}>
         <LinkButton title="+ Add New Address" href={MAP_PICKER} />
       </View>
     </SafeAreaView>

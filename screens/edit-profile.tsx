@@ -14,6 +14,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useGoBack } from '@/components/BackButton';
 import { ScreenHeader } from '@/components/ScreenHeader';
+import { PageColumn, usePageColumn } from '@/components/ui/PageColumn';
 import { TextField } from '@/components/ui/TextField';
 import { colors, fontSizes, radii, spacing } from '@/theme';
 import {
@@ -32,6 +33,7 @@ const NOT_CONNECTED =
 
 export default function EditProfile() {
   const goBack = useGoBack();
+  const column = usePageColumn();
   const { session, profile, refreshProfile } = useAuth();
   const canEdit = isSupabaseConfigured && !!session && !!profile;
   const [name, setName] = useState(() => profileFormFrom(profile).name);
@@ -62,13 +64,18 @@ export default function EditProfile() {
 
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.screen}>
-      <ScreenHeader title="Edit Profile" />
+      <PageColumn>
+        <ScreenHeader title="Edit Profile" />
+      </PageColumn>
       {canEdit ? (
         <KeyboardAvoidingView
           style={styles.fill}
           behavior={Platform.OS === 'ios' ? 'padding' : undefined}
         >
-          <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+          <ScrollView
+            contentContainerStyle={[styles.form, column]}
+            keyboardShouldPersistTaps="handled"
+          >
             <Text style={styles.label}>Full Name</Text>
             <TextField
               accessibilityLabel="Full Name"

@@ -5,6 +5,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from '
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ScreenHeader } from '@/components/ScreenHeader';
+import { PageColumn, usePageColumn } from '@/components/ui/PageColumn';
 import { ProductPicture } from '@/components/ui/ProductPicture';
 import { colors, fontSizes, radii, spacing } from '@/theme';
 import { products } from '@/data/catalogue';
@@ -20,6 +21,7 @@ const keyOf = (entry: ReviewEntry) => entry.id;
 const renderEntry = ({ item }: { item: ReviewEntry }) => <EntryRow entry={item} />;
 
 export default function MyReviews() {
+  const column = usePageColumn();
   const { session, profile, loading: sessionLoading } = useAuth();
   const purchases = isSupabaseConfigured && !!session;
   const profileId = purchases && profile ? profile.id : null;
@@ -46,7 +48,9 @@ export default function MyReviews() {
 
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.screen}>
-      <ScreenHeader title="My Reviews" />
+      <PageColumn>
+        <ScreenHeader title="My Reviews" />
+      </PageColumn>
       {loading ? (
         <ActivityIndicator
           size="large"
@@ -60,7 +64,7 @@ export default function MyReviews() {
           data={entries}
           keyExtractor={keyOf}
           renderItem={renderEntry}
-          contentContainerStyle={styles.list}
+          contentContainerStyle={[styles.list, column]}
           ListHeaderComponent={
             entries.length > 0 ? (
               <Text style={styles.lead}>

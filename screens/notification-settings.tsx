@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ScreenHeader } from '@/components/ScreenHeader';
+import { PageColumn, usePageColumn } from '@/components/ui/PageColumn';
 import { colors, fontSizes, spacing } from '@/theme';
 import { ToggleSwitch } from '@/components/ui/ToggleSwitch';
 import {
@@ -28,6 +29,7 @@ const SWITCH_COLOURS = {
 const readStoredPreferences = (key: string) => deviceStorage.getJSON(key, null);
 
 export default function NotificationSettings() {
+  const column = usePageColumn();
   const { profile } = useAuth();
   const [state, dispatch] = useReducer(preferencesReducer, INITIAL_PREFERENCES);
   // Every new profile record, a reload included, carries the consent anew.
@@ -54,8 +56,10 @@ export default function NotificationSettings() {
 
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.screen}>
-      <ScreenHeader title="Notification Settings" />
-      <ScrollView contentContainerStyle={styles.content}>
+      <PageColumn>
+        <ScreenHeader title="Notification Settings" />
+      </PageColumn>
+      <ScrollView contentContainerStyle={[styles.content, column]}>
         <Text style={styles.note}>
           Order updates and promotions are real — Price Drops is still on its way.
         </Text>

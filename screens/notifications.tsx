@@ -5,6 +5,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from '
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ScreenHeader } from '@/components/ScreenHeader';
+import { PageColumn, usePageColumn } from '@/components/ui/PageColumn';
 import { circle, colors, fontSizes, spacing } from '@/theme';
 import {
   isUnread,
@@ -23,6 +24,7 @@ const NO_ROWS: NotificationRecord[] = [];
 type Loaded = { profileId: string; rows: NotificationRecord[] };
 
 export default function Notifications() {
+  const column = usePageColumn();
   const router = useRouter();
   const { profile } = useAuth();
   const profileId = isSupabaseConfigured && profile ? profile.id : null;
@@ -57,20 +59,22 @@ export default function Notifications() {
 
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.screen}>
-      <ScreenHeader
-        title="Notifications"
-        right={
-          <Link href={'/notification-settings'} push asChild>
-            <Pressable
-              accessibilityRole="link"
-              accessibilityLabel="Notification Settings"
-              style={styles.settingsTarget}
-            >
-              <Ionicons name="settings-outline" size={22} color={colors.text} />
-            </Pressable>
-          </Link>
-        }
-      />
+      <PageColumn>
+        <ScreenHeader
+          title="Notifications"
+          right={
+            <Link href={'/notification-settings'} push asChild>
+              <Pressable
+                accessibilityRole="link"
+                accessibilityLabel="Notification Settings"
+                style={styles.settingsTarget}
+              >
+                <Ionicons name="settings-outline" size={22} color={colors.text} />
+              </Pressable>
+            </Link>
+          }
+        />
+      </PageColumn>
       {firstLoad ? (
         <View style={styles.centre}>
           <ActivityIndicator testID="notifications-loading" size="large" color={colors.brown} />
@@ -79,7 +83,7 @@ export default function Notifications() {
         <FlatList
           data={rows}
           keyExtractor={(row) => row.id}
-          contentContainerStyle={rows.length === 0 ? styles.emptyList : styles.list}
+          contentContainerStyle={[rows.length === 0 ? styles.emptyList : styles.list, column]}
           renderItem={({ item }) => {
             const unread = isUnread(item);
             return (

@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ScreenHeader } from '@/components/ScreenHeader';
+import { PageColumn, usePageColumn } from '@/components/ui/PageColumn';
 import { colors, fontSizes, spacing } from '@/theme';
 import { ToggleSwitch } from '@/components/ui/ToggleSwitch';
 import { consentFromRead, consentToStored, MARKETING_OPT_IN_KEY } from '@/domain/marketingConsent';
@@ -29,6 +30,7 @@ const SWITCH_COLOURS = {
 const readConsent = (key: string) => deviceStorage.readItem(key);
 
 export default function PrivacyCenter() {
+  const column = usePageColumn();
   const { session, profile, refreshProfile } = useAuth();
   const connected = isSupabaseConfigured && !!session && !!profile;
   const profileOptIn = profile?.marketing_opt_in ?? null;
@@ -80,8 +82,10 @@ export default function PrivacyCenter() {
 
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.screen}>
-      <ScreenHeader title="Privacy Center" />
-      <ScrollView contentContainerStyle={styles.content}>
+      <PageColumn>
+        <ScreenHeader title="Privacy Center" />
+      </PageColumn>
+      <ScrollView contentContainerStyle={[styles.content, column]}>
         <Link href={'/terms'} push asChild>
           <Pressable
             accessibilityRole="link"

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ScreenHeader } from '@/components/ScreenHeader';
+import { PageColumn, usePageColumn } from '@/components/ui/PageColumn';
 import { colors, fontSizes, spacing } from '@/theme';
 
 const EXPLANATION =
@@ -10,10 +11,13 @@ const EXPLANATION =
 
 /** The app keeps no cards: they are entered on the payment provider's own sheet at each payment. */
 export default function SavedCards() {
+  const column = usePageColumn();
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.screen}>
-      <ScreenHeader title="Saved Cards" />
-      <View style={styles.centre}>
+      <PageColumn>
+        <ScreenHeader title="Saved Cards" />
+      </PageColumn>
+      <View style={[styles.centre, column]}>
         <Ionicons name="card-outline" size={56} color={colors.greyInactive} />
         <Text style={styles.heading}>Not available yet</Text>
         <Text style={styles.text}>{EXPLANATION}</Text>

@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BackButton } from '@/components/BackButton';
 import { ExternalLink } from '@/components/ui/ExternalLink';
+import { usePageColumn } from '@/components/ui/PageColumn';
 import { colors, fontSizes, spacing } from '@/theme';
 import { policySections, storeInfo } from '@/data/storeInfo';
 import { hostName } from '@/domain/urlHost';
@@ -12,9 +13,10 @@ import { settings } from '@/services/settings';
 
 export default function Terms() {
   useDocumentTitle('Terms, Policies and Licenses');
+  const column = usePageColumn();
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.screen}>
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={[styles.content, column]}>
         <View style={styles.header}>
           <BackButton />
           <Text accessibilityRole="header" aria-level={1} style={styles.title}>

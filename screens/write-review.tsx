@@ -15,6 +15,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ScreenHeader } from '@/components/ScreenHeader';
+import { PageColumn, usePageColumn } from '@/components/ui/PageColumn';
 import { ProductPicture } from '@/components/ui/ProductPicture';
 import { colors, fontSizes, radii, spacing } from '@/theme';
 import {
@@ -44,6 +45,7 @@ const lookUpEarlierReview = (key: string) => {
 };
 
 export default function WriteReview() {
+  const column = usePageColumn();
   const router = useRouter();
   const productId = singleParam(
     useLocalSearchParams<{ productId?: string | string[] }>().productId,
@@ -109,7 +111,10 @@ export default function WriteReview() {
         style={styles.fill}
         behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
       >
-        <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        <ScrollView
+          contentContainerStyle={[styles.form, column]}
+          keyboardShouldPersistTaps="handled"
+        >
           <View style={styles.productRow}>
             {picture !== undefined ? (
               <ProductPicture source={picture} style={styles.picture} />
@@ -192,7 +197,9 @@ export default function WriteReview() {
 
   return (
     <SafeAreaView edges={['top', 'left', 'right', 'bottom']} style={styles.screen}>
-      <ScreenHeader title="Write a Review" />
+      <PageColumn>
+        <ScreenHeader title="Write a Review" />
+      </PageColumn>
       {body}
     </SafeAreaView>
   );

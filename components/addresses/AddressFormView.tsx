@@ -11,6 +11,7 @@ import {
   type KeyboardTypeOptions,
 } from 'react-native';
 
+import { usePageColumn } from '@/components/ui/PageColumn';
 import { TextButton, TextHref } from '@/components/ui/TextButton';
 import { autofill, type AutofillKind } from '@/components/ui/TextField';
 import { colors, fontSizes, MIN_TARGET, radii, spacing } from '@/theme';
@@ -37,10 +38,14 @@ export function AddressFormView(props: Props) {
   const { form, mapMode, onChange } = props;
   const hasPoint = form.lat !== null && form.lng !== null;
   const text = (key: keyof AddressForm) => (value: string) => onChange({ [key]: value });
+  const column = usePageColumn();
 
   return (
     <View style={styles.screen}>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        contentContainerStyle={[styles.content, column]}
+        keyboardShouldPersistTaps="handled"
+      >
         {mapMode ? (
           <View style={styles.notice}>
             <Ionicons name="information-circle-outline" size={18} color={colors.brown} />
@@ -155,7 +160,7 @@ export function AddressFormView(props: Props) {
         </View>
       </ScrollView>
 
-      <View style={styles.bar}>
+      <View style={[styles.bar, column]}>
         <Pressable
           accessibilityRole="button"
           aria-label="Save address"

@@ -1,6 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/components/ui/Button';
+import { usePageColumn } from '@/components/ui/PageColumn';
 import { colors, fontSizes, spacing } from '@/theme';
 import { placeLine, type ResolvedPlace } from '@/domain/geocoding';
 
@@ -15,8 +16,10 @@ const NO_LOCALITY_NOTE =
 
 /** The map's bottom panel: the place under the pin and the way on to the form. */
 export function DeliverToPanel({ resolving, picked, onProceed }: Props) {
+  // The map may spread across a wide screen; what to read and press stays in the column.
+  const column = usePageColumn();
   return (
-    <View style={styles.panel} aria-live="polite">
+    <View style={[styles.panel, column]} aria-live="polite">
       <Text style={styles.caption}>Deliver to</Text>
       {resolving ? (
         <View style={styles.row}>

@@ -12,6 +12,8 @@ type Props = {
   onOpenViewer: () => void;
   onToggleWishlist: () => void;
   onSelectImage: (index: number) => void;
+  /** On a wide screen the picture is bounded to this width; on a phone it spans the window. */
+  width?: number;
 };
 
 export function ProductGallery({
@@ -21,11 +23,15 @@ export function ProductGallery({
   onOpenViewer,
   onToggleWishlist,
   onSelectImage,
+  width,
 }: Props) {
   const mainImage = images[imageIndex];
   return (
     <>
-      <View testID="product-gallery">
+      <View
+        testID="product-gallery"
+        style={width !== undefined ? [styles.bounded, { width }] : null}
+      >
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Open the picture full screen"
@@ -63,6 +69,7 @@ const styles = StyleSheet.create({
   // The frame holds the 4:5 shape. react-native-web writes a packaged
   // picture's own size onto the image, which would win over an aspect ratio
   // there, so the image only fills the frame.
+  bounded: { alignSelf: 'center' },
   mainPicture: { width: '100%', aspectRatio: 4 / 5, backgroundColor: colors.greyLighter },
   mainImage: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   // Each dot is drawn at 8 (18 the current one) inside a touch area of a

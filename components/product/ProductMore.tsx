@@ -65,8 +65,13 @@ export function ProductMore({
 
   return (
     <>
-      <SectionHeader title="Similar Products" />
-      <ProductStrip products={similar} testID="similar-products" />
+      {/* A heading over an empty strip would promise products that are not there. */}
+      {similar.length > 0 ? (
+        <>
+          <SectionHeader title="Similar Products" />
+          <ProductStrip products={similar} testID="similar-products" />
+        </>
+      ) : null}
 
       <ProductDetails product={product} groups={groups} tab={tab} onSelectTab={onSelectTab} />
       <ProductReviews

@@ -1,9 +1,11 @@
 import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View, Image } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, Image } from 'react-native';
 
 import { UnseenScreenTitle } from '@/components/UnseenScreenTitle';
 import { Button } from '@/components/ui/Button';
+import { usePageColumn } from '@/components/ui/PageColumn';
+import { useScreenLayout } from '@/components/ui/useScreenLayout';
 import { circle, colors, fontSizes, spacing } from '@/theme';
 import { slides, type Slide } from '@/data/slides';
 import { pageAtOffset, splitFirstWord } from '@/domain/pager';
@@ -11,21 +13,24 @@ import { useScrollRest } from '@/platform/useScrollRest';
 
 function SlidePage({ slide, width }: { slide: Slide; width: number }) {
   const [first, rest] = splitFirstWord(slide.title);
+  const column = usePageColumn();
   return (
     <View style={[styles.page, { width }]}>
       <Image source={slide.image} style={styles.picture} resizeMode="contain" />
-      <Text style={styles.title}>
+      <Text style={[styles.title, column]}>
         <Text style={{ color: slide.titleColor }}>{first}</Text>
         {rest ? ` ${rest}` : ''}
       </Text>
-      <Text style={styles.description}>{slide.description}</Text>
+      <Text style={[styles.description, column]}>{slide.description}</Text>
     </View>
   );
 }
 
 export default function Onboarding() {
   const router = useRouter();
-  const { width } = useWindowDimensions();
+  // A page is as wide as the pager, which on a large screen is the shop's
+  // bounded width rather than the window's.
+  const { contentWidth: width } = useScreenLayout();
   const pager = useRef<ScrollView>(null);
   const [index, setIndex] = useState(0);
   const isLast = index >= slides.length - 1;

@@ -3,15 +3,17 @@ import { Pressable, ScrollView, StyleSheet, Text, View, Image } from 'react-nati
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Button } from '@/components/ui/Button';
+import { usePageColumn } from '@/components/ui/PageColumn';
 import { colors, fontSizes, spacing } from '@/theme';
 import { useDocumentTitle } from '@/platform/useDocumentTitle';
 
 export default function WelcomeScreen() {
   useDocumentTitle('Welcome');
   const router = useRouter();
+  const column = usePageColumn();
   return (
     <SafeAreaView style={styles.safe}>
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={[styles.content, column]}>
         <View style={styles.pictures}>
           <Image
             source={require('@/assets/images/welcome-1.jpg')}

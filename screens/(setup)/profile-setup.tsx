@@ -5,6 +5,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } fr
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Button } from '@/components/ui/Button';
+import { usePageColumn } from '@/components/ui/PageColumn';
 import { SelectField } from '@/components/ui/SelectField';
 import { TextField } from '@/components/ui/TextField';
 import { circle, colors, fontSizes, spacing } from '@/theme';
@@ -20,6 +21,7 @@ import { useSubmitOnce } from '@/stores/useSubmitOnce';
 export default function Profile() {
   useDocumentTitle('Complete Your Profile');
   const router = useRouter();
+  const column = usePageColumn();
   const { session, refreshProfile } = useAuth();
   const { audiences, setAudience } = useAudienceContext();
   const [name, setName] = useState('');
@@ -49,7 +51,10 @@ export default function Profile() {
         style={styles.fill}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <ScrollView
+          contentContainerStyle={[styles.content, column]}
+          keyboardShouldPersistTaps="handled"
+        >
           <Text accessibilityRole="header" aria-level={1} style={styles.title}>
             Complete Your Profile
           </Text>

@@ -5,7 +5,9 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ExternalLink } from '@/components/ui/ExternalLink';
-import { colors, fontSizes, radii, spacing, TAB_BAR_PAGE_CLEARANCE } from '@/theme';
+import { usePageColumn } from '@/components/ui/PageColumn';
+import { useScreenLayout } from '@/components/ui/useScreenLayout';
+import { colors, fontSizes, radii, spacing } from '@/theme';
 import { showDialog } from '@/platform/dialogs';
 import { useDocumentTitle } from '@/platform/useDocumentTitle';
 import { isSupabaseConfigured, settings } from '@/services/settings';
@@ -64,6 +66,8 @@ export default function Account() {
   useDocumentTitle('Account');
   const router = useRouter();
   const insets = useSafeAreaInsets();
+  const column = usePageColumn();
+  const { tabBarPageClearance } = useScreenLayout();
   const { session, profile, signOut } = useAuth();
   const [signingOut, setSigningOut] = useState(false);
 
@@ -95,7 +99,8 @@ export default function Account() {
   return (
     <ScrollView
       style={styles.screen}
-      contentContainerStyle={[styles.content, { paddingBottom: TAB_BAR_PAGE_CLEARANCE }]}
+      contentContainerStyle={[styles.content, { paddingBottom: tabBarPageClearance }, column]}
+      testID="page-column-scroll"
     >
       <View style={[styles.header, { paddingTop: insets.top + spacing.xl }]}>
         <Text style={styles.title} accessibilityRole="header" aria-level={1}>

@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { CheckoutStepper } from '@/components/CheckoutStepper';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { Button } from '@/components/ui/Button';
+import { PageColumn, usePageColumn } from '@/components/ui/PageColumn';
 import { colors, fontSizes, radii, spacing } from '@/theme';
 import type { AddressRecord } from '@/domain/address';
 import { addressLineWithPincode } from '@/domain/addressLines';
@@ -30,6 +31,7 @@ export default function AddressStep() {
   const profileId = isSupabaseConfigured && profile ? profile.id : null;
 
   const [list, setList] = useState<AddressRecord[]>([]);
+  const column = usePageColumn();
 
   // A load each time the step gains focus: coming back from the map picker
   // and the address book lists the address just added. A failed load keeps
@@ -46,10 +48,12 @@ export default function AddressStep() {
 
   return (
     <SafeAreaView edges={['top', 'left', 'right', 'bottom']} style={styles.screen}>
-      <ScreenHeader title="Checkout" />
+      <PageColumn>
+        <ScreenHeader title="Checkout" />
+      </PageColumn>
       <CheckoutStepper activeIndex={0} />
       {!profileId ? (
-        <Text style={styles.notice}>{NOT_CONNECTED_TEXT}</Text>
+        <Text style={[styles.notice, column]}>{NOT_CONNECTED_TEXT}</Text>
       ) : (
         <>
           {loading ? (
@@ -59,7 +63,10 @@ export default function AddressStep() {
               accessibilityLabel="Loading saved addresses"
             />
           ) : (
-            <ScrollView contentContainerStyle={styles.content}>
+            <ScrollView
+              contentContainerStyle={[styles.content, column]}
+              testID="page-column-scroll"
+            >
               <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
                 Delivery Address
               </Text>
@@ -86,7 +93,7 @@ export default function AddressStep() {
               )}
             </ScrollView>
           )}
-          <View style={styles.bar}>
+          <View style={[styles.bar, column]}>
             <Button
               title="Continue"
               disabled={!addressId}

@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { BackButton } from '@/components/BackButton';
 import { CheckoutStepper } from '@/components/CheckoutStepper';
 import { Button } from '@/components/ui/Button';
+import { usePageColumn } from '@/components/ui/PageColumn';
 import { colors, fontSizes, radii, spacing } from '@/theme';
 import { amountToPay } from '@/domain/checkout';
 import { payCaption } from '@/domain/payment';
@@ -31,10 +32,11 @@ export default function PaymentStep() {
 
   const ready = shipping.status === 'ready';
   const total = amountToPay(cart.subtotal, shipping);
+  const column = usePageColumn();
 
   return (
     <SafeAreaView edges={['top', 'left', 'right', 'bottom']} style={styles.screen}>
-      <View style={styles.header}>
+      <View style={[styles.header, column]}>
         <BackButton />
         <View style={styles.grow}>
           <Text style={styles.step}>Step 3 of 3</Text>
@@ -48,7 +50,7 @@ export default function PaymentStep() {
         </View>
       </View>
       <CheckoutStepper activeIndex={2} />
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={[styles.content, column]} testID="page-column-scroll">
         {message ? (
           <View style={styles.banner} accessibilityRole="alert">
             <Text style={styles.bannerText}>{message}</Text>
@@ -67,7 +69,7 @@ export default function PaymentStep() {
           </Text>
         </View>
       </ScrollView>
-      <View style={styles.bar}>
+      <View style={[styles.bar, column]}>
         <Button
           title={payCaption(busy, shipping, total)}
           disabled={!ready}

@@ -1,6 +1,15 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text } from 'react-native';
+import {
+  ActivityIndicator,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ProductBottomBar } from '@/components/product/ProductBottomBar';
@@ -11,9 +20,11 @@ import { ProductGallery } from '@/components/product/ProductGallery';
 import { ProductHeader } from '@/components/product/ProductHeader';
 import { ProductMore } from '@/components/product/ProductMore';
 import { ProductOverlays, type Overlay } from '@/components/product/ProductOverlays';
+import { productPageLayout } from '@/components/product/productPageLayout';
 import { ProductSummary } from '@/components/product/ProductSummary';
 import { SavedCatalogueNote } from '@/components/SavedCatalogueNote';
-import { colors, fontSizes, spacing } from '@/theme';
+import { useScreenLayout } from '@/components/ui/useScreenLayout';
+import { CENTRED_COLUMN, colors, fontSizes, spacing, wideLayout } from '@/theme';
 import { genericReviews } from '@/data/reviewTexts';
 import {
   attributeGroups,
@@ -38,6 +49,12 @@ import { useWishlist } from '@/stores/WishlistProvider';
 import { useFocusKeyedLoad } from '@/stores/useFocusLoad';
 
 const NO_SELECTION = { color: '', size: '' };
+
+// In a browser the pictures stay in view while the facts beside them scroll.
+const STAYS_IN_VIEW = Platform.select<ViewStyle | undefined>({
+  web: { position: 'sticky', top: 0 } as unknown as ViewStyle,
+  default: undefined,
+});
 const NO_REVIEWS: ReviewRecord[] = [];
 
 export default function ProductDetail() {
@@ -67,6 +84,9 @@ export default function ProductDetail() {
   const { address, addressId, selectAddress } = useCheckout();
   // Everything under the delivery row is below the fold on a phone.
   const belowFoldShown = useFirstFrameDrawn();
+  const { height } = useWindowDimensions();
+  const { width, contentWidth } = useScreenLayout();
+  const layout = productPageLayout(width, height, contentWidth);
 
   // The state lives here, above the loading view, so that the spinner of a
   // reload on return to the foreground keeps the customer's choices.
@@ -131,53 +151,91 @@ export default function ProductDetail() {
     });
   const closeOverlay = () => setOverlay(null);
 
+  const gallery = (
+    <ProductGallery
+      images={product.images}
+      imageIndex={imageIndex}
+      wishlisted={isWishlisted(product.id)}
+      onOpenViewer={() => setOverlay('viewer')}
+      onToggleWishlist={() => toggle(product)}
+      onSelectImage={setSelectedImage}
+      width={layout.kind === 'phone' ? undefined : layout.pictureWidth}
+    />
+  );
+  const actions = (placement: 'bar' | 'inline') => (
+    <ProductBottomBar
+      buyNowTitle={buyNowLabel(product.price)}
+      onAddToCart={add}
+      onBuyNow={buyNow}
+      placement={placement}
+    />
+  );
+  const facts = (
+    <>
+      <ProductSummary product={product} />
+      <ProductChoices
+        product={product}
+        selection={selection}
+        onPick={setPicked}
+        onOpenSizeChart={() => setOverlay('sizeChart')}
+      />
+      {/* Nothing is fixed over the page on a wide screen: the actions follow the choices. */}
+      {layout.kind === 'phone' ? null : actions('inline')}
+      <ProductDelivery
+        address={address}
+        onChooseAddress={() => setOverlay('address')}
+        onOpenDeliveryInfo={() => setOverlay('delivery')}
+      />
+
+      {belowFoldShown ? (
+        <ProductMore
+          product={product}
+          groups={groups}
+          similar={similar}
+          more={more}
+          cards={cards}
+          tab={tab}
+          onSelectTab={setTab}
+          allReviewsShown={allReviewsShown}
+          onToggleAllReviews={() => setAllReviewsShown((shown) => !shown)}
+          onWriteReview={writeReview}
+        />
+      ) : null}
+    </>
+  );
+
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.screen}>
       <SavedCatalogueNote shown={saved} />
-      <ScrollView contentContainerStyle={styles.scroll}>
+      <ScrollView
+        contentContainerStyle={[
+          styles.scroll,
+          layout.kind === 'column' && CENTRED_COLUMN,
+          layout.kind === 'twoColumn' && styles.wideFrame,
+        ]}
+      >
         <ProductHeader />
-        <ProductGallery
-          images={product.images}
-          imageIndex={imageIndex}
-          wishlisted={isWishlisted(product.id)}
-          onOpenViewer={() => setOverlay('viewer')}
-          onToggleWishlist={() => toggle(product)}
-          onSelectImage={setSelectedImage}
-        />
-        <ProductSummary product={product} />
-        <ProductChoices
-          product={product}
-          selection={selection}
-          onPick={setPicked}
-          onOpenSizeChart={() => setOverlay('sizeChart')}
-        />
-        <ProductDelivery
-          address={address}
-          onChooseAddress={() => setOverlay('address')}
-          onOpenDeliveryInfo={() => setOverlay('delivery')}
-        />
-
-        {belowFoldShown ? (
-          <ProductMore
-            product={product}
-            groups={groups}
-            similar={similar}
-            more={more}
-            cards={cards}
-            tab={tab}
-            onSelectTab={setTab}
-            allReviewsShown={allReviewsShown}
-            onToggleAllReviews={() => setAllReviewsShown((shown) => !shown)}
-            onWriteReview={writeReview}
-          />
-        ) : null}
+        {layout.kind === 'twoColumn' ? (
+          <View style={styles.columns}>
+            <View
+              style={[styles.pictureColumn, { width: layout.pictureWidth }, STAYS_IN_VIEW]}
+              testID="product-picture-column"
+            >
+              {gallery}
+            </View>
+            <View style={styles.factsColumn} testID="product-facts-column">
+              {facts}
+            </View>
+          </View>
+        ) : (
+          <>
+            {gallery}
+            {facts}
+          </>
+        )}
       </ScrollView>
 
-      <ProductBottomBar
-        buyNowTitle={buyNowLabel(product.price)}
-        onAddToCart={add}
-        onBuyNow={buyNow}
-      />
+      {layout.kind === 'phone' ? actions('bar') : null}
       <ProductOverlays
         overlay={overlay}
         product={product}
@@ -200,4 +258,9 @@ const styles = StyleSheet.create({
   },
   notFound: { fontSize: fontSizes.label, color: colors.text },
   scroll: { paddingBottom: spacing.xxl },
+  wideFrame: { width: '100%', maxWidth: wideLayout.maxContentWidth, alignSelf: 'center' },
+  columns: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.xl },
+  pictureColumn: { marginLeft: spacing.lg },
+  // The facts' own blocks keep their side margins; the column only bounds them.
+  factsColumn: { flex: 1, minWidth: 0 },
 });

@@ -154,10 +154,12 @@ describe('product page without a backend', () => {
     expect(screen.getByRole('radio', { name: '30' })).not.toBeChecked();
   });
 
-  it('shows the similar products heading over an empty strip for a category of one', async () => {
+  it('leaves out the similar products heading and strip for a category of one', async () => {
     await openProduct('p4');
-    expect(screen.getByText('Similar Products')).toBeVisible();
-    expect(stripEntries('similar-products')).toEqual([]);
+    // The rest of the page below the fold has drawn.
+    expect(screen.getByText('Ratings and reviews')).toBeVisible();
+    expect(screen.queryByText('Similar Products')).toBeNull();
+    expect(screen.queryByTestId('similar-products')).toBeNull();
   });
 
   it('lists the rest of the category beside a product, without it', async () => {
