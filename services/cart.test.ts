@@ -57,16 +57,29 @@ describe('getOrCreateCart', () => {
 });
 
 describe('listCartItems', () => {
-  it('reads the cart’s lines with their variants', async () => {
-    const rows = [
-      { id: 'i2', cart_id: 'c1', variant_id: 'v2', qty: 1, product_variants: { id: 'v2' } },
-      { id: 'i1', cart_id: 'c1', variant_id: 'v1', qty: 3, product_variants: { id: 'v1' } },
-    ];
+  it('reads a bounded bag with each line’s variant, card columns and first picture', async () => {
+    const rows = [{ id: 'i1', variant_id: 'v1', qty: 3, product_variants: { id: 'v1' } }];
     fake.respond = () => ({ body: rows });
     await expect(listCartItems('c1')).resolves.toEqual(rows);
     expect(last().method).toBe('GET');
     expect(last().path).toBe('/rest/v1/cart_items');
-    expect(params()).toEqual({ select: '*,product_variants(*)', cart_id: 'eq.c1' });
+    expect(params()).toEqual({
+      select:
+        'id,variant_id,qty,created_at,' +
+        'product_variants(id,size,color,color_hex,product_id,' +
+        'products(id,title,brand,price,mrp,rating,rating_count,category_id,created_at,' +
+        'product_images(image_url,sort_order)))',
+      cart_id: 'eq.c1',
+      order: 'created_at.asc,id.asc',
+      limit: '100',
+      'product_variants.products.product_images.order': 'sort_order.asc',
+      'product_variants.products.product_images.limit': '1',
+    });
+  });
+
+  it('gives an empty bag for no data', async () => {
+    fake.respond = () => ({ body: null });
+    await expect(listCartItems('c1')).resolves.toEqual([]);
   });
 
   it('raises the backend’s error unchanged', async () => {

@@ -1,5 +1,6 @@
 import type { CurrentPrice } from '@/domain/bagPayment';
 import type { ProductVariantRow } from '@/domain/catalogue';
+import { MAX_BAG_LINES } from '@/domain/storedBag';
 import type { RowColumns } from '@/types/rows';
 
 import { getOrCreateOwnedRow } from './ownedRows';
@@ -8,23 +9,57 @@ import { getSupabase } from './supabase';
 /** One `carts` row; each customer has at most one. */
 export type CartRecord = RowColumns<'carts', 'id' | 'profile_id'>;
 
-/** One `cart_items` row, with its variant when the read embeds it. */
-export type CartItemRow = RowColumns<'cart_items', 'id' | 'cart_id' | 'variant_id' | 'qty'> & {
-  product_variants?: ProductVariantRow | null;
+/** The card columns of a bag line's product, with its first picture. */
+type BagProductRow = RowColumns<
+  'products',
+  | 'id'
+  | 'title'
+  | 'brand'
+  | 'price'
+  | 'mrp'
+  | 'rating'
+  | 'rating_count'
+  | 'category_id'
+  | 'created_at'
+> & { product_images?: { image_url: string; sort_order: number }[] | null };
+
+/** One `cart_items` row with what its line shows: the variant and its product's card. */
+export type CartItemRow = RowColumns<'cart_items', 'id' | 'variant_id' | 'qty' | 'created_at'> & {
+  product_variants?:
+    (ProductVariantRow & { product_id: string; products?: BagProductRow | null }) | null;
 };
 
 export function getOrCreateCart(profileId: string): Promise<CartRecord> {
   return getOrCreateOwnedRow<CartRecord>('carts', '*', profileId);
 }
 
+const CART_LINE_SELECT =
+  'id, variant_id, qty, created_at, ' +
+  'product_variants(id, size, color, color_hex, product_id, ' +
+  'products(id, title, brand, price, mrp, rating, rating_count, category_id, created_at, ' +
+  'product_images(image_url, sort_order)))';
+
+const PICTURES = 'product_variants.products.product_images';
+
+/**
+ * The cart's lines in the order they were first put in, each with its
+ * variant and its product's card columns and first picture: what it takes to
+ * show the line again on another device.
+ */
 export async function listCartItems(cartId: string): Promise<CartItemRow[]> {
   const db = await getSupabase();
   const { data, error } = await db
     .from('cart_items')
-    .select('*, product_variants(*)')
-    .eq('cart_id', cartId);
+    .select(CART_LINE_SELECT)
+    .eq('cart_id', cartId)
+    .order('created_at')
+    .order('id')
+    .order('sort_order', { referencedTable: PICTURES })
+    .limit(1, { referencedTable: PICTURES })
+    .limit(MAX_BAG_LINES);
   if (error) throw error;
-  return data ?? [];
+  // The select text is built from parts, which the typed client cannot read.
+  return (data ?? []) as unknown as CartItemRow[];
 }
 
 /** Adds to the variant's line when the cart has one, so a variant is never listed twice. */

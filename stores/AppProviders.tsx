@@ -4,6 +4,7 @@ import { AudienceProvider } from './AudienceProvider';
 import { AuthProvider } from './AuthProvider';
 import { CartProvider } from './CartProvider';
 import { CheckoutProvider } from './CheckoutProvider';
+import { NoticeProvider } from './NoticeProvider';
 import { PaymentProvider } from './PaymentProvider';
 import { ProductFilterProvider } from './ProductFilterProvider';
 import { WishlistProvider } from './WishlistProvider';
@@ -20,7 +21,9 @@ export function AppProviders({ children }: { children?: ReactNode }) {
           <WishlistProvider>
             <ProductFilterProvider>
               <CheckoutProvider>
-                <PaymentProvider>{children}</PaymentProvider>
+                <PaymentProvider>
+                  <NoticeProvider>{children}</NoticeProvider>
+                </PaymentProvider>
               </CheckoutProvider>
             </ProductFilterProvider>
           </WishlistProvider>

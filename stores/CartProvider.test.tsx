@@ -196,7 +196,7 @@ describe('CartProvider without an account', () => {
     expect(api.clearCart).not.toHaveBeenCalled();
   });
 
-  it('drops the cart id at sign-out and keeps the lines', async () => {
+  it('drops the cart id and the lines at sign-out, leaving the server’s bag alone', async () => {
     let emit!: Parameters<typeof auth.onSessionChange>[0];
     authApi.onSessionChange.mockImplementation((listener) => {
       emit = listener;
@@ -204,12 +204,15 @@ describe('CartProvider without an account', () => {
     });
     const store = await mountSignedIn();
     await act(async () => store.current.cart.addItem(p1, 'M', 'Navy'));
+    await waitFor(() => expect(api.addCartItem).toHaveBeenCalledTimes(1));
     await act(async () => emit('SIGNED_OUT', null));
     expect(store.current.cart.cartId).toBeNull();
-    expect(store.current.cart.items).toHaveLength(1);
+    expect(store.current.cart.items).toEqual([]);
     await act(async () => store.current.cart.addItem(p1, 'M', 'Navy'));
     await act(async () => Promise.resolve());
     expect(api.addCartItem).toHaveBeenCalledTimes(1);
+    expect(api.clearCart).not.toHaveBeenCalled();
+    expect(api.removeCartItemByVariant).not.toHaveBeenCalled();
   });
 
   it('fails outside its provider', async () => {

@@ -1,20 +1,24 @@
-import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import type { DisplayProduct } from '@/domain/catalogue';
+import { bagWrites, mergeBags, serverBagLines, syncedQtys, type BagWrite } from '@/domain/bagMerge';
 import { lineQty, repricedLines, type CurrentPrice } from '@/domain/bagPayment';
 import { cartLineKey, cartTotals, type CartLine, type CartTotals } from '@/domain/cartTotals';
 import { isSellablePrice } from '@/domain/catalogueRows';
 import * as cartService from '@/services/cart';
-import { isSupabaseConfigured } from '@/services/settings';
+import { isSupabaseConfigured, settings } from '@/services/settings';
 
 import { useAuth } from './AuthProvider';
 import { createStoreContext } from './storeContext';
+import { useDeviceBag } from './useDeviceBag';
 import { useKeyedLoad } from './useLoader';
 
 export type CartValue = CartTotals & {
   items: CartLine[];
+  /** The customer's bag on the server, once it and the device's bag have been made one. */
   cartId: string | null;
-  addItem(product: DisplayProduct, size: string, color: string, qty?: number): void;
+  /** Puts pieces in the bag; how many it took (none for a line already at its most). */
+  addItem(product: DisplayProduct, size: string, color: string, qty?: number): number;
   removeItem(key: string): void;
   updateQty(key: string, qty: number): void;
   clearCart(): void;
@@ -28,47 +32,106 @@ const [Provider, useCartStore] = createStoreContext<CartValue>('useCart', 'CartP
 
 export const useCart = useCartStore;
 
+function serverWrite(cartId: string, write: BagWrite): Promise<void> {
+  if (write.qty <= 0) return cartService.removeCartItemByVariant(cartId, write.variantId);
+  if (write.onServer) {
+    return cartService.updateCartItemQtyByVariant(cartId, write.variantId, write.qty);
+  }
+  return cartService.addCartItem(cartId, write.variantId, write.qty);
+}
+
 export function CartProvider({ children }: { children: ReactNode }) {
-  const { profile } = useAuth();
+  const { session, profile, loading: authLoading } = useAuth();
+  const userId = isSupabaseConfigured ? (session?.user?.id ?? null) : null;
   const profileId = isSupabaseConfigured ? (profile?.id ?? null) : null;
 
   // The backend cart id belongs to the profile it was looked up for. Without
   // one (a failed lookup), changes stay local until the next lookup.
-  const cartId = useKeyedLoad(profileId, cartService.getOrCreateCart).data?.id ?? null;
+  const serverCartId = useKeyedLoad(profileId, cartService.getOrCreateCart).data?.id ?? null;
 
-  // The lines as operations see them: always the latest, whatever has rendered.
-  const [items, setItems] = useState<CartLine[]>([]);
-  const lines = useRef<CartLine[]>([]);
-  const commit = useCallback((next: CartLine[]) => {
-    lines.current = next;
-    setItems(next);
-  }, []);
+  const { items, linesRef, syncedRef, held, commit, save } = useDeviceBag(userId, authLoading);
+
+  // Changes reach the server once its bag and the device's have been made
+  // one; until then they are part of what is merged.
+  const [mergedInto, setMergedInto] = useState<string | null>(null);
+  if (serverCartId === null && mergedInto !== null) setMergedInto(null);
+  const cartId = serverCartId !== null && mergedInto === serverCartId ? serverCartId : null;
 
   // Mirrored writes go out one after another, so that two quick adds of one
   // variant reach the backend as one row of 2; none is awaited, and a failed
   // one changes nothing here.
   const writes = useRef<Promise<void>>(Promise.resolve());
-  const mirror = useCallback(
-    (write: (id: string) => Promise<void>) => {
-      if (!cartId) return;
-      writes.current = writes.current.then(() => write(cartId)).catch(() => {});
+  const enqueue = useCallback((write: () => Promise<void>) => {
+    writes.current = writes.current.then(write).catch(() => {});
+  }, []);
+
+  /** What the server holds of a line after a write went through; 0 when it holds none. */
+  const agreed = useCallback(
+    (key: string, qty: number) => {
+      if (!syncedRef.current) return;
+      const next = { ...syncedRef.current };
+      if (qty > 0) next[key] = qty;
+      else delete next[key];
+      syncedRef.current = next;
+      save();
     },
-    [cartId],
+    [save, syncedRef],
+  );
+
+  useEffect(() => {
+    if (serverCartId === null || !held) return;
+    const id = serverCartId;
+    let live = true;
+    Promise.resolve()
+      .then(() => cartService.listCartItems(id))
+      .then((rows) => {
+        if (!live) return;
+        const server = serverBagLines(rows, settings.placeholderImageHost);
+        const merged = mergeBags(linesRef.current, server.lines, syncedRef.current);
+        syncedRef.current = syncedQtys(server.lines);
+        commit(merged);
+        for (const write of bagWrites(server.lines, merged, server.unreadable)) {
+          enqueue(async () => {
+            await serverWrite(id, write);
+            if (write.key) agreed(write.key, write.qty);
+          });
+        }
+      })
+      .catch(() => {
+        // The device's lines stand; changes are sent from now on as they are made.
+      })
+      .finally(() => {
+        if (live) setMergedInto(id);
+      });
+    return () => {
+      live = false;
+    };
+  }, [serverCartId, held, commit, enqueue, agreed, linesRef, syncedRef]);
+
+  const mirror = useCallback(
+    (write: (id: string) => Promise<void>, then?: () => void) => {
+      if (!cartId) return;
+      enqueue(async () => {
+        await write(cartId);
+        then?.();
+      });
+    },
+    [cartId, enqueue],
   );
 
   const addItem = useCallback(
-    (product: DisplayProduct, size: string, color: string, qty = 1) => {
+    (product: DisplayProduct, size: string, color: string, qty = 1): number => {
       // The catalogue already leaves out products without a price they can be
       // sold at; this keeps one that slipped through from checkout at ₹0.
-      if (!isSellablePrice(product.price)) return;
+      if (!isSellablePrice(product.price)) return 0;
       const key = cartLineKey(product.id, size, color);
       const variant = product.variants.find((v) => v.size === size && v.color === color);
-      const current = lines.current;
+      const current = linesRef.current;
       const at = current.findIndex((line) => line.key === key);
       const before = at >= 0 ? current[at]!.qty : 0;
       // A line holds at most what one order takes.
       const added = lineQty(before + qty) - before;
-      if (added <= 0) return;
+      if (added <= 0) return 0;
       if (at >= 0) {
         commit(current.map((line, i) => (i === at ? { ...line, qty: before + added } : line)));
       } else {
@@ -76,20 +139,31 @@ export function CartProvider({ children }: { children: ReactNode }) {
         if (variant) line.variantId = variant.id;
         commit([...current, line]);
       }
-      if (variant) mirror((id) => cartService.addCartItem(id, variant.id, added));
+      if (variant) {
+        mirror(
+          (id) => cartService.addCartItem(id, variant.id, added),
+          () => agreed(key, (syncedRef.current?.[key] ?? 0) + added),
+        );
+      }
+      return added;
     },
-    [commit, mirror],
+    [commit, mirror, agreed, linesRef, syncedRef],
   );
 
   const removeItem = useCallback(
     (key: string) => {
-      const line = lines.current.find((l) => l.key === key);
+      const line = linesRef.current.find((l) => l.key === key);
       if (!line) return;
-      commit(lines.current.filter((l) => l.key !== key));
+      commit(linesRef.current.filter((l) => l.key !== key));
       const { variantId } = line;
-      if (variantId) mirror((id) => cartService.removeCartItemByVariant(id, variantId));
+      if (variantId) {
+        mirror(
+          (id) => cartService.removeCartItemByVariant(id, variantId),
+          () => agreed(key, 0),
+        );
+      }
     },
-    [commit, mirror],
+    [commit, mirror, agreed, linesRef],
   );
 
   const updateQty = useCallback(
@@ -99,29 +173,38 @@ export function CartProvider({ children }: { children: ReactNode }) {
         return;
       }
       const qty = lineQty(wanted);
-      const line = lines.current.find((l) => l.key === key);
+      const line = linesRef.current.find((l) => l.key === key);
       if (!line || line.qty === qty) return;
-      commit(lines.current.map((l) => (l.key === key ? { ...l, qty } : l)));
+      commit(linesRef.current.map((l) => (l.key === key ? { ...l, qty } : l)));
       const { variantId } = line;
       if (variantId) {
-        mirror((id) => cartService.updateCartItemQtyByVariant(id, variantId, qty));
+        mirror(
+          (id) => cartService.updateCartItemQtyByVariant(id, variantId, qty),
+          () => agreed(key, qty),
+        );
       }
     },
-    [commit, mirror, removeItem],
+    [commit, mirror, removeItem, agreed, linesRef],
   );
 
   const clearCart = useCallback(() => {
     commit([]);
-    mirror((id) => cartService.clearCart(id));
-  }, [commit, mirror]);
+    mirror(
+      (id) => cartService.clearCart(id),
+      () => {
+        if (syncedRef.current) syncedRef.current = {};
+        save();
+      },
+    );
+  }, [commit, mirror, save, syncedRef]);
 
   const reprice = useCallback(
     (current: readonly CurrentPrice[]) => {
-      const next = repricedLines(lines.current, current);
+      const next = repricedLines(linesRef.current, current);
       if (next) commit(next);
       return next !== null;
     },
-    [commit],
+    [commit, linesRef],
   );
 
   const settled = useCallback(() => writes.current, []);

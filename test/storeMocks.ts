@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { resetCatalogueCacheForTests } from '@/stores/catalogueCache';
+import { CART_LINES_KEY } from '@/stores/useDeviceBag';
 import { forgetRecentListsForTests } from '@/stores/usePagedLists';
 
 // The module mocks every store test shares: the backend's services replaced
@@ -31,7 +32,10 @@ jest.mock('@/platform/notifications', () => ({
 // load falls back to the sample catalogue unless the test saves one first.
 beforeEach(async () => {
   const keys = await AsyncStorage.getAllKeys();
-  await AsyncStorage.multiRemove(keys.filter((k) => k.startsWith('catalogue.')));
+  // Nor does any test find the bag of the one before it.
+  await AsyncStorage.multiRemove(
+    keys.filter((k) => k.startsWith('catalogue.') || k === CART_LINES_KEY),
+  );
   resetCatalogueCacheForTests();
   forgetRecentListsForTests();
 });

@@ -1,22 +1,22 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { QtyStepper } from '@/components/QtyStepper';
+import { CartEntry } from '@/components/cart/CartEntry';
+import { PriceDetails } from '@/components/cart/PriceDetails';
+import { useNoticeRoom } from '@/components/NoticeHost';
 import { Button } from '@/components/ui/Button';
-import { ProductPicture } from '@/components/ui/ProductPicture';
-import { colors, fontSizes, radii, spacing, TAB_BAR_CLEARANCE } from '@/theme';
-import {
-  cartLineAmounts,
-  cartLineVariantText,
-  priceDetailRows,
-  type PriceDetailRow,
-} from '@/domain/cartDisplay';
+import { useScreenLayout } from '@/components/ui/useScreenLayout';
+import { colors, fontSizes, spacing, TAB_BAR_CLEARANCE, wideLayout } from '@/theme';
+import { priceDetailRows } from '@/domain/cartDisplay';
 import type { CartLine } from '@/domain/cartTotals';
 import { formatINR } from '@/domain/money';
 import { useDocumentTitle } from '@/platform/useDocumentTitle';
 import { useCart } from '@/stores/CartProvider';
+import { MOVED_TO_WISHLIST, REMOVED_FROM_CART, useNotice } from '@/stores/NoticeProvider';
+import { useWishlist } from '@/stores/WishlistProvider';
 
 // Height of the total and "Place Order" row of the bottom bar; the list's end
 // leaves this much, plus the tab bar's room, free to scroll clear of both.
@@ -25,11 +25,19 @@ const BAR_ROW_HEIGHT = 76;
 export default function Cart() {
   useDocumentTitle('Cart');
   const router = useRouter();
+  const { wide, tabBarClearance } = useScreenLayout();
   const { items, updateQty, removeItem, mrpTotal, discount, fees, total } = useCart();
+  const { isWishlisted, toggle } = useWishlist();
+  const { show } = useNotice();
+  // On a phone the total and "Place Order" stay in view above the notices.
+  useNoticeRoom(!wide && items.length > 0 ? BAR_ROW_HEIGHT : 0);
 
   if (items.length === 0) {
     return (
-      <SafeAreaView edges={['top', 'left', 'right']} style={[styles.screen, styles.empty]}>
+      <SafeAreaView
+        edges={['top', 'left', 'right']}
+        style={[styles.screen, styles.empty, wide && { paddingBottom: tabBarClearance }]}
+      >
         <Ionicons name="cart-outline" size={96} color={colors.greyInactive} />
         <Text style={styles.emptyTitle} accessibilityRole="header" aria-level={1}>
           Your cart is empty
@@ -44,21 +52,52 @@ export default function Cart() {
     );
   }
 
+  const remove = (line: CartLine) => {
+    removeItem(line.key);
+    show(REMOVED_FROM_CART);
+  };
+  // The wishlist keeps products, not a size and colour: the product is
+  // marked (a mark already there stays) and the line leaves the bag.
+  const saveForLater = (line: CartLine) => {
+    if (!isWishlisted(line.product.id)) toggle(line.product);
+    removeItem(line.key);
+    show(MOVED_TO_WISHLIST);
+  };
+  const entries = items.map((line) => (
+    <CartEntry
+      key={line.key}
+      line={line}
+      onQty={(qty) => updateQty(line.key, qty)}
+      onSaveForLater={() => saveForLater(line)}
+      onRemove={() => remove(line)}
+    />
+  ));
+  const details = <PriceDetails rows={priceDetailRows({ mrpTotal, fees, discount, total })} />;
+  const placeOrder = () => router.push('/checkout/address');
+  const title = (style: object) => (
+    <Text style={style} accessibilityRole="header" aria-level={1}>
+      My Cart
+    </Text>
+  );
+
+  if (wide) {
+    return (
+      <WideCart title={title(styles.wideTitle)} bottom={tabBarClearance}>
+        <View style={styles.wideLines}>{entries}</View>
+        <View style={styles.wideSummary}>
+          {details}
+          <Button title="Place Order" onPress={placeOrder} />
+        </View>
+      </WideCart>
+    );
+  }
+
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.screen}>
-      <Text style={styles.title} accessibilityRole="header" aria-level={1}>
-        My Cart
-      </Text>
+      {title(styles.title)}
       <ScrollView contentContainerStyle={styles.content}>
-        {items.map((line) => (
-          <CartEntry
-            key={line.key}
-            line={line}
-            onQty={(qty) => updateQty(line.key, qty)}
-            onRemove={() => removeItem(line.key)}
-          />
-        ))}
-        <PriceDetails rows={priceDetailRows({ mrpTotal, fees, discount, total })} />
+        {entries}
+        {details}
       </ScrollView>
       <View style={styles.bar}>
         <View style={styles.barRow}>
@@ -66,87 +105,35 @@ export default function Cart() {
             <Text style={styles.barTotal}>{formatINR(total)}</Text>
             <Text style={styles.barLabel}>View price details</Text>
           </View>
-          <Button title="Place Order" onPress={() => router.push('/checkout/address')} />
+          <Button title="Place Order" onPress={placeOrder} />
         </View>
       </View>
     </SafeAreaView>
   );
 }
 
-type EntryProps = { line: CartLine; onQty: (qty: number) => void; onRemove: () => void };
-
-function CartEntry({ line, onQty, onRemove }: EntryProps) {
-  const picture = line.product.images[0];
-  const amounts = cartLineAmounts(line);
+/**
+ * A wide screen has room for the lines and the price box side by side, and
+ * its navigation is at the top: no bar to keep clear of at the foot.
+ */
+function WideCart({
+  title,
+  bottom,
+  children,
+}: {
+  title: ReactNode;
+  bottom: number;
+  children: ReactNode;
+}) {
   return (
-    <View style={styles.entry} testID={`cart-line-${line.key}`}>
-      <View style={styles.entryTop}>
-        {picture !== undefined ? (
-          <ProductPicture source={picture} style={styles.picture} />
-        ) : (
-          <View style={styles.picture} />
-        )}
-        <View style={styles.entryBody}>
-          <Text numberOfLines={2} style={styles.entryTitle}>
-            {line.product.title}
-          </Text>
-          <Text style={styles.entryVariant}>{cartLineVariantText(line)}</Text>
-          <View style={styles.amounts}>
-            <Text style={styles.amount}>{amounts.price}</Text>
-            <Text style={styles.amountMrp}>{amounts.mrp}</Text>
-          </View>
-          <QtyStepper qty={line.qty} onChange={onQty} />
+    <SafeAreaView edges={['top', 'left', 'right']} style={styles.screen}>
+      <ScrollView contentContainerStyle={[styles.wideContent, { paddingBottom: bottom }]}>
+        {title}
+        <View style={styles.wideRow} testID="cart-wide">
+          {children}
         </View>
-      </View>
-      <View style={styles.entryActions}>
-        {/* Kept for a saved-items list the store does not have yet. */}
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Save for later"
-          style={styles.entryAction}
-        >
-          <Ionicons name="bookmark-outline" size={16} color={colors.grey} />
-          <Text style={styles.entryActionText}>Save for later</Text>
-        </Pressable>
-        <View style={styles.actionRule} />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Remove"
-          onPress={onRemove}
-          style={styles.entryAction}
-        >
-          <Ionicons name="trash-outline" size={16} color={colors.grey} />
-          <Text style={styles.entryActionText}>Remove</Text>
-        </Pressable>
-      </View>
-    </View>
-  );
-}
-
-function PriceDetails({ rows }: { rows: PriceDetailRow[] }) {
-  return (
-    <View style={styles.details}>
-      <Text style={styles.detailsTitle}>Price Details</Text>
-      {rows.map((row) => (
-        <View key={row.label}>
-          {row.tone === 'total' ? <View style={styles.rule} /> : null}
-          <View style={styles.detailRow}>
-            <Text style={[styles.detailLabel, row.tone === 'total' && styles.bold]}>
-              {row.label}
-            </Text>
-            <Text
-              style={[
-                styles.detailValue,
-                row.tone === 'saving' && styles.saving,
-                row.tone === 'total' && styles.bold,
-              ]}
-            >
-              {row.value}
-            </Text>
-          </View>
-        </View>
-      ))}
-    </View>
+      </ScrollView>
+    </SafeAreaView>
   );
 }
 
@@ -176,53 +163,6 @@ const styles = StyleSheet.create({
     gap: spacing.md,
     paddingBottom: BAR_ROW_HEIGHT + TAB_BAR_CLEARANCE + spacing.lg,
   },
-  entry: { backgroundColor: colors.white, borderRadius: radii.lg, overflow: 'hidden' },
-  entryTop: { flexDirection: 'row', gap: spacing.md, padding: spacing.md },
-  picture: { width: 88, height: 112, borderRadius: radii.md, backgroundColor: colors.greyLighter },
-  entryBody: { flex: 1, gap: 6 },
-  entryTitle: { fontSize: fontSizes.body, color: colors.text },
-  entryVariant: { fontSize: fontSizes.small, color: colors.grey },
-  amounts: { flexDirection: 'row', alignItems: 'baseline', gap: spacing.sm },
-  amount: { fontSize: fontSizes.label, fontWeight: '700', color: colors.text },
-  amountMrp: {
-    fontSize: fontSizes.small,
-    color: colors.grey,
-    textDecorationLine: 'line-through',
-  },
-  entryActions: {
-    flexDirection: 'row',
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.greyLight,
-  },
-  entryAction: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: spacing.xs,
-    // A full fingertip high, a few points more than the padded line.
-    minHeight: 44,
-    paddingVertical: spacing.md,
-  },
-  entryActionText: { fontSize: fontSizes.body, fontWeight: '600', color: colors.grey },
-  actionRule: { width: StyleSheet.hairlineWidth, backgroundColor: colors.greyLight },
-  details: {
-    backgroundColor: colors.white,
-    borderRadius: radii.lg,
-    padding: spacing.lg,
-    gap: 10,
-  },
-  detailsTitle: { fontSize: fontSizes.label, fontWeight: '700', color: colors.text },
-  detailRow: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.md },
-  detailLabel: { fontSize: fontSizes.body, color: colors.text },
-  detailValue: { fontSize: fontSizes.body, color: colors.text },
-  saving: { color: colors.green },
-  bold: { fontWeight: '700' },
-  rule: {
-    height: StyleSheet.hairlineWidth,
-    backgroundColor: colors.greyLight,
-    marginBottom: 10,
-  },
   // A white panel from the screen's foot: its row sits above the floating tab
   // bar, which covers the panel's lower part.
   bar: {
@@ -244,4 +184,16 @@ const styles = StyleSheet.create({
   },
   barTotal: { fontSize: fontSizes.title, fontWeight: '700', color: colors.text },
   barLabel: { fontSize: fontSizes.small, color: colors.brown, fontWeight: '600' },
+  // Two readable columns' worth, centred: the lines take the larger share.
+  wideContent: {
+    width: '100%',
+    maxWidth: wideLayout.columnWidth * 2,
+    alignSelf: 'center',
+    padding: spacing.xl,
+    gap: spacing.lg,
+  },
+  wideTitle: { fontSize: fontSizes.large, fontWeight: '700', color: colors.text },
+  wideRow: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.xl },
+  wideLines: { flex: 3, gap: spacing.md },
+  wideSummary: { flex: 2, gap: spacing.lg },
 });

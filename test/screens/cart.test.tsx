@@ -4,14 +4,17 @@ import { mockBackend } from '@/test/storeMocks';
 import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { useEffect } from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
+import { NoticeHost } from '@/components/NoticeHost';
 import { products } from '@/data/catalogue';
 import type { DisplayProduct } from '@/domain/catalogue';
 import * as auth from '@/services/auth';
 import { AppProviders } from '@/stores/AppProviders';
 import { useCart, type CartValue } from '@/stores/CartProvider';
+import { useWishlist, type WishlistValue } from '@/stores/WishlistProvider';
 import { signInAs } from '@/test/storeHarness';
+import { TAB_BAR_CLEARANCE } from '@/theme';
 
 import Cart from '@/screens/(tabs)/cart';
 import TabLayout from '@/screens/(tabs)/_layout';
@@ -20,18 +23,23 @@ import TabLayout from '@/screens/(tabs)/_layout';
 const handle: { current: CartValue | null } = { current: null };
 function CartHandle() {
   const value = useCart();
+  const marks = useWishlist();
   useEffect(() => {
     handle.current = value;
+    wishlistHandle.current = marks;
   });
   return null;
 }
 const cart = () => handle.current!;
+const wishlistHandle: { current: WishlistValue | null } = { current: null };
+const wishlist = () => wishlistHandle.current!;
 
 function Root() {
   return (
     <AppProviders>
       <CartHandle />
       <Stack screenOptions={{ headerShown: false }} />
+      <NoticeHost />
     </AppProviders>
   );
 }
@@ -147,12 +155,49 @@ describe('cart tab lines', () => {
     expect(cart().items).toEqual([]);
   });
 
-  it('does nothing on "Save for later"', async () => {
+  it('moves the line to the wishlist on "Save for later", and says so', async () => {
     await openCart();
     await add(shirt, 'M', 'Navy');
+    await add(plainTee, 'L', 'Multi');
+    await fireEvent.press(entry('p1-M-Navy').getByRole('button', { name: 'Save for later' }));
+    expect(cart().items.map((l) => l.key)).toEqual(['p2-L-Multi']);
+    expect(wishlist().productIds).toEqual(['p1']);
+    expect(within(screen.getByTestId('notice')).getByText('Moved to wishlist')).toBeVisible();
+  });
+
+  it('keeps a product already on the wishlist marked when its line is saved for later', async () => {
+    await openCart();
+    await act(async () => wishlist().toggle(shirt));
+    await add(shirt, 'M', 'Navy');
     await fireEvent.press(screen.getByRole('button', { name: 'Save for later' }));
-    expect(cart().items).toHaveLength(1);
-    expect(screen.getByTestId('cart-line-p1-M-Navy')).toBeVisible();
+    expect(wishlist().productIds).toEqual(['p1']);
+    expect(screen.getByText('Your cart is empty')).toBeVisible();
+  });
+
+  it('says "Removed from cart" on "Remove", with no way to the cart it is on', async () => {
+    await openCart();
+    await add(shirt, 'M', 'Navy');
+    await add(plainTee, 'L', 'Multi');
+    await fireEvent.press(entry('p1-M-Navy').getByRole('button', { name: 'Remove' }));
+    const notice = within(screen.getByTestId('notice'));
+    expect(notice.getByText('Removed from cart')).toBeVisible();
+    expect(notice.queryByRole('link')).toBeNull();
+  });
+});
+
+describe('the notices on the cart tab', () => {
+  const regionBottom = () =>
+    StyleSheet.flatten(screen.getByTestId('notice-region').props.style).bottom as number;
+
+  it('sit above the bar with the total and "Place Order", and lower once the bar goes', async () => {
+    await openCart();
+    await add(shirt, 'M', 'Navy');
+    await add(plainTee, 'L', 'Multi');
+    expect(regionBottom()).toBeGreaterThan(TAB_BAR_CLEARANCE);
+    await fireEvent.press(entry('p1-M-Navy').getByRole('button', { name: 'Remove' }));
+    await fireEvent.press(entry('p2-L-Multi').getByRole('button', { name: 'Remove' }));
+    expect(screen.getByText('Your cart is empty')).toBeVisible();
+    expect(regionBottom()).toBe(TAB_BAR_CLEARANCE);
   });
 });
 

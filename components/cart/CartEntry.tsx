@@ -1,0 +1,97 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { QtyStepper } from '@/components/QtyStepper';
+import { ProductPicture } from '@/components/ui/ProductPicture';
+import { colors, fontSizes, radii, spacing } from '@/theme';
+import { cartLineAmounts, cartLineVariantText } from '@/domain/cartDisplay';
+import type { CartLine } from '@/domain/cartTotals';
+
+type Props = {
+  line: CartLine;
+  onQty: (qty: number) => void;
+  onSaveForLater: () => void;
+  onRemove: () => void;
+};
+
+/** One line of the bag: its picture, words and amounts, its quantity, and what can be done with it. */
+export function CartEntry({ line, onQty, onSaveForLater, onRemove }: Props) {
+  const picture = line.product.images[0];
+  const amounts = cartLineAmounts(line);
+  return (
+    <View style={styles.entry} testID={`cart-line-${line.key}`}>
+      <View style={styles.entryTop}>
+        {picture !== undefined ? (
+          <ProductPicture source={picture} style={styles.picture} />
+        ) : (
+          <View style={styles.picture} />
+        )}
+        <View style={styles.entryBody}>
+          <Text numberOfLines={2} style={styles.entryTitle}>
+            {line.product.title}
+          </Text>
+          <Text style={styles.entryVariant}>{cartLineVariantText(line)}</Text>
+          <View style={styles.amounts}>
+            <Text style={styles.amount}>{amounts.price}</Text>
+            <Text style={styles.amountMrp}>{amounts.mrp}</Text>
+          </View>
+          <QtyStepper qty={line.qty} onChange={onQty} />
+        </View>
+      </View>
+      <View style={styles.entryActions}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Save for later"
+          onPress={onSaveForLater}
+          style={styles.entryAction}
+        >
+          <Ionicons name="bookmark-outline" size={16} color={colors.grey} />
+          <Text style={styles.entryActionText}>Save for later</Text>
+        </Pressable>
+        <View style={styles.actionRule} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Remove"
+          onPress={onRemove}
+          style={styles.entryAction}
+        >
+          <Ionicons name="trash-outline" size={16} color={colors.grey} />
+          <Text style={styles.entryActionText}>Remove</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  entry: { backgroundColor: colors.white, borderRadius: radii.lg, overflow: 'hidden' },
+  entryTop: { flexDirection: 'row', gap: spacing.md, padding: spacing.md },
+  picture: { width: 88, height: 112, borderRadius: radii.md, backgroundColor: colors.greyLighter },
+  entryBody: { flex: 1, gap: 6 },
+  entryTitle: { fontSize: fontSizes.body, color: colors.text },
+  entryVariant: { fontSize: fontSizes.small, color: colors.grey },
+  amounts: { flexDirection: 'row', alignItems: 'baseline', gap: spacing.sm },
+  amount: { fontSize: fontSizes.label, fontWeight: '700', color: colors.text },
+  amountMrp: {
+    fontSize: fontSizes.small,
+    color: colors.grey,
+    textDecorationLine: 'line-through',
+  },
+  entryActions: {
+    flexDirection: 'row',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.greyLight,
+  },
+  entryAction: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.xs,
+    // A full fingertip high, a few points more than the padded line.
+    minHeight: 44,
+    paddingVertical: spacing.md,
+  },
+  entryActionText: { fontSize: fontSizes.body, fontWeight: '600', color: colors.grey },
+  actionRule: { width: StyleSheet.hairlineWidth, backgroundColor: colors.greyLight },
+});
