@@ -59,7 +59,7 @@ describe('shippingRow', () => {
     [
       'ready with courier and date',
       ready(79, 'Delhivery Surface', 'Dec 28, 2026'),
-      { kind: 'rate', value: '₹79', note: 'via Delhivery Surface · arrives by Dec 28, 2026' },
+      { kind: 'rate', value: '₹79', note: 'via Delhivery Surface · arrives by Mon, 28 Dec' },
     ],
     [
       'ready with courier only',

@@ -1,5 +1,6 @@
 // The rules of the three checkout steps that do not depend on the screen.
 import type { AddressRecord } from './address';
+import { deliveryEstimateText } from './dates';
 import { formatINR } from './money';
 import type { CheckoutAddress, ShippingQuote } from './shippingQuote';
 
@@ -41,7 +42,7 @@ export function shippingRow(quote: ShippingQuote): ShippingRow {
       let note: string | null = null;
       if (quote.courierName) {
         note = `via ${quote.courierName}`;
-        if (quote.etd) note += ` · arrives by ${quote.etd}`;
+        if (quote.etd) note += ` · arrives by ${deliveryEstimateText(quote.etd)}`;
       }
       return { kind: 'rate', value: formatINR(quote.rate ?? 0), note };
     }

@@ -22,6 +22,17 @@ describe('notificationTimeText', () => {
     expect(notificationTimeText(createdAt, now)).toMatch(shown);
   });
 
+  it('compares days in the zone it is given', () => {
+    // 00:07 on the 10th in India is still the 9th in London.
+    const noonInIndia = new Date('2026-06-10T12:00:00+05:30');
+    expect(notificationTimeText('2026-06-09T18:37:00Z', noonInIndia, 'Asia/Kolkata')).toMatch(
+      /^12:07\s?am$/i,
+    );
+    expect(notificationTimeText('2026-06-09T18:37:00Z', noonInIndia, 'Europe/London')).toBe(
+      '9 Jun',
+    );
+  });
+
   it('shows nothing for a timestamp it cannot read', () => {
     expect(notificationTimeText('not a date', now)).toBe('');
   });

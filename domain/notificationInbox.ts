@@ -1,5 +1,6 @@
 import type { RowColumns } from '@/types/rows';
 
+import { formatDate, isSameDay, readInstant } from './dates';
 import { orderRouteFromNotificationData, type OrderRoute } from './notificationRoute';
 
 /** One row of the customer's inbox, table `notifications`; its `data` is any JSON, read with care. */
@@ -28,28 +29,16 @@ export function notificationOrderRoute(row: Pick<NotificationRecord, 'data'>): O
   return orderRouteFromNotificationData(row.data);
 }
 
-const timeOfDay = new Intl.DateTimeFormat('en-IN', {
-  hour: 'numeric',
-  minute: '2-digit',
-  hour12: true,
-});
-const dayAndMonth = new Intl.DateTimeFormat('en-IN', { day: 'numeric', month: 'short' });
-
-function sameCalendarDate(a: Date, b: Date): boolean {
-  return (
-    a.getFullYear() === b.getFullYear() &&
-    a.getMonth() === b.getMonth() &&
-    a.getDate() === b.getDate()
-  );
-}
-
 /**
  * When a notification was made, as its row shows it: the time of day when
- * that is today on the device's calendar, else the day and short month.
+ * that is today, else the day and short month, both on the device's
+ * calendar unless a zone is given, so that "today" and the day shown agree.
  * A timestamp that cannot be read shows nothing.
  */
-export function notificationTimeText(createdAt: string, now: Date): string {
-  const made = new Date(createdAt);
-  if (Number.isNaN(made.getTime())) return '';
-  return sameCalendarDate(made, now) ? timeOfDay.format(made) : dayAndMonth.format(made);
+export function notificationTimeText(createdAt: string, now: Date, timeZone?: string): string {
+  const made = readInstant(createdAt);
+  if (!made) return '';
+  return isSameDay(made, now, timeZone)
+    ? formatDate(made, 'time', timeZone)
+    : formatDate(made, 'dayMonth', timeZone);
 }

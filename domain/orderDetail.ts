@@ -15,6 +15,8 @@ export type OrderAddressRow = RowColumns<
 export type OrderPaymentRow = RowColumns<'payments', 'status' | 'method'>;
 
 export type OrderShipmentRow = RowColumns<'shipments', 'status' | 'awb_code' | 'courier_name'> & {
+  /** The row's key, by which the change feed's rows are matched to it. */
+  id?: string;
   /** Entries of `{ status, at }`, oldest first; written by the courier integration, so read with care. */
   status_history: unknown;
 };

@@ -44,6 +44,11 @@ describe('orderRowView', () => {
   it('numbers the order and dates it', () => {
     expect(orderRowView(order()).numberLine).toMatch(/^Order #1042 · \S+/);
     expect(orderRowView(order({ created_at: 'not a date' })).numberLine).toBe('Order #1042 · ');
+    // Day first, on the device's calendar: never "1/4/27".
+    const localMorning = new Date(2027, 0, 4, 9, 30).toISOString();
+    expect(orderRowView(order({ created_at: localMorning })).numberLine).toBe(
+      'Order #1042 · 4 Jan 2027',
+    );
   });
 });
 

@@ -1,7 +1,7 @@
 // What one row of "My Orders" shows of an order.
 import type { NumericText, RowColumns } from '@/types/rows';
 
-import { readDate } from './orderDates';
+import { formatDate } from './dates';
 import { getOrderStageLabel, type StatusLabel } from './orderStatus';
 
 /** One line of an order, down to its product; a record the reader may not see arrives as null. */
@@ -30,14 +30,6 @@ export type OrderRowView = {
   numberLine: string;
 };
 
-const shortDate = new Intl.DateTimeFormat(undefined, { dateStyle: 'short' });
-
-/** The device's own short form of the order's date. */
-function deviceShortDate(value: string): string {
-  const date = readDate(value);
-  return date ? shortDate.format(date) : '';
-}
-
 export function orderRowView(order: OrderListOrder): OrderRowView {
   const lines = order.order_items ?? [];
   const product = lines[0]?.product_variants?.products ?? null;
@@ -46,27 +38,12 @@ export function orderRowView(order: OrderListOrder): OrderRowView {
     picture: product?.product_images?.[0]?.image_url ?? null,
     title: `${product?.title ?? 'Order'}${more}`,
     stage: getOrderStageLabel(order.status, order.shipments?.[0]?.status ?? null),
-    numberLine: `Order #${order.order_number} · ${deviceShortDate(order.created_at)}`,
+    numberLine: `Order #${order.order_number} · ${formatDate(order.created_at, 'short')}`,
   };
 }
 
-const sampleDate = new Intl.DateTimeFormat('en-IN', {
-  day: 'numeric',
-  month: 'short',
-  year: 'numeric',
-});
-
 /** "Ordered on 18 Jul 2026" for a sample order. */
 export function sampleOrderedOn(value: string, timeZone?: string): string {
-  const date = readDate(value);
-  if (!date) return 'Ordered on';
-  const format = timeZone
-    ? new Intl.DateTimeFormat('en-IN', {
-        day: 'numeric',
-        month: 'short',
-        year: 'numeric',
-        timeZone,
-      })
-    : sampleDate;
-  return `Ordered on ${format.format(date)}`;
+  const date = formatDate(value, 'short', timeZone);
+  return date ? `Ordered on ${date}` : 'Ordered on';
 }

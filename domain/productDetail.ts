@@ -1,4 +1,5 @@
 import type { AttributeType, AttributeValue, DisplayProduct, ImageRef } from './catalogue';
+import { calendarDay, formatCalendarDay, formatDate } from './dates';
 import {
   reviewDateLabel,
   sampleReviewDateLabel,
@@ -138,22 +139,17 @@ export function deliveryAddressLine(address: { line1: string; city: string }): s
   return `${address.line1}, ${address.city}`;
 }
 
-/** A delivery date as "Sat, 25 Jul". */
+/** A delivery date as "Sat, 25 Jul", on the device's calendar unless a zone is given. */
 export function deliveryDateText(date: Date, timeZone?: string): string {
-  return new Intl.DateTimeFormat('en-IN', {
-    weekday: 'short',
-    day: 'numeric',
-    month: 'short',
-    ...(timeZone ? { timeZone } : {}),
-  }).format(date);
+  return formatDate(date, 'delivery', timeZone);
 }
 
 /**
  * The delivery estimate: one fixed day for every product and address, not a
- * count of days from today. Made from a local calendar day, so it reads the
- * same in every time zone.
+ * count of days from today. A calendar day, so it reads the same in every
+ * time zone.
  */
-export const DELIVERY_DATE_TEXT = deliveryDateText(new Date(2026, 6, 25));
+export const DELIVERY_DATE_TEXT = formatCalendarDay(calendarDay(2026, 7, 25)!, 'delivery');
 
 export function deliveryRowText(dateText: string): string {
   return `Delivery by ${dateText}`;

@@ -1,5 +1,7 @@
 import type { RowColumns } from '@/types/rows';
 
+import { formatDate } from './dates';
+
 /** One `reviews` row as the backend gives it back. */
 export type ReviewRecord = RowColumns<
   'reviews',
@@ -39,18 +41,11 @@ export function ratingLabel(rating: number): string {
 }
 
 /**
- * The day a review was first written, as "3 Jul 2026", in the device's time
- * zone unless one is given. A timestamp that does not parse gives no label.
+ * The day a review was first written, as "3 Jul 2026", on the shop's
+ * calendar unless a zone is given. A timestamp that does not parse gives no label.
  */
 export function reviewDateLabel(createdAt: string, timeZone?: string): string {
-  const date = new Date(createdAt);
-  if (Number.isNaN(date.getTime())) return '';
-  return date.toLocaleDateString('en-IN', {
-    day: 'numeric',
-    month: 'short',
-    year: 'numeric',
-    ...(timeZone ? { timeZone } : {}),
-  });
+  return formatDate(createdAt, 'short', timeZone);
 }
 
 /** The date label of a sample review, which has an age rather than a date. */

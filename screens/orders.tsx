@@ -4,6 +4,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from '
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ScreenHeader } from '@/components/ScreenHeader';
+import { PageColumn, usePageColumn } from '@/components/ui/PageColumn';
 import { ProductPicture } from '@/components/ui/ProductPicture';
 import { colors, fontSizes, pill, radii, spacing } from '@/theme';
 import { mockOrders, type MockOrder } from '@/data/catalogue';
@@ -23,6 +24,7 @@ const orderHref = orderRoute;
 export const SIGN_IN_FOR_ORDERS = 'Sign in to see your orders.';
 
 export default function Orders() {
+  const column = usePageColumn();
   const { profile, loading: sessionLoading } = useAuth();
   const profileId = isSupabaseConfigured && profile ? profile.id : null;
   const loaded = useKeyedLoad(profileId, listOrdersWithItems);
@@ -32,16 +34,19 @@ export default function Orders() {
 
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.screen}>
-      <ScreenHeader title="My Orders" />
+      <PageColumn>
+        <ScreenHeader title="My Orders" />
+      </PageColumn>
       {!isSupabaseConfigured ? (
         <FlatList
           data={mockOrders}
+          contentContainerStyle={column}
           keyExtractor={(o) => o.id}
           renderItem={({ item }) => <SampleRow order={item} />}
         />
       ) : !profileId && !sessionLoading ? (
         // A real store's guest has no orders to show; the samples are no one's.
-        <View style={styles.signIn}>
+        <View style={[styles.signIn, column]}>
           <Text style={styles.empty}>{SIGN_IN_FOR_ORDERS}</Text>
           <Link href={'/(auth)/login'} push asChild>
             <Pressable accessibilityRole="link" style={styles.signInLink}>
@@ -58,6 +63,7 @@ export default function Orders() {
       ) : (
         <FlatList
           data={orders}
+          contentContainerStyle={column}
           keyExtractor={(o) => o.id}
           renderItem={({ item }) => <OrderRow order={item} />}
           ListEmptyComponent={<Text style={styles.empty}>No orders yet.</Text>}

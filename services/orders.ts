@@ -1,5 +1,6 @@
 import type { BagOrder } from '@/domain/bagPayment';
 import type { OrderColumns, OrderDetail } from '@/domain/orderDetail';
+import { readShipmentChange, type ShipmentChange } from '@/domain/orderDetailShipment';
 import type { OrderListLine } from '@/domain/orderList';
 import type { OrderLine } from '@/domain/payment';
 import type { TablesInsert } from '@/types/database';
@@ -92,29 +93,36 @@ export async function getOrderDetail(orderId: string): Promise<OrderDetail> {
   return data;
 }
 
-/** The status of the order's first shipment now, or null without one. */
-export async function getShipmentStatus(orderId: string): Promise<string | null> {
+/**
+ * The order's first shipment now, as far as its fields can be read, or null
+ * without one.
+ */
+export async function getFirstShipment(orderId: string): Promise<ShipmentChange | null> {
   const db = await getSupabase();
   const { data, error } = await db
     .from('shipments')
-    .select('status')
+    .select('id, status, awb_code, courier_name, status_history')
     .eq('order_id', orderId)
     .limit(1);
   if (error) throw error;
-  const row = (data ?? [])[0] as { status?: unknown } | undefined;
-  return typeof row?.status === 'string' ? row.status : null;
+  return readShipmentChange((data ?? [])[0]);
 }
 
 export type ShipmentWatch = {
-  /** Each new status of one of the order's shipments, as the change feed brings it. */
-  onStatus(status: string): void;
-  /** The feed is back after it was lost: changes in between were missed. */
-  onReconnect(): void;
+  /** Each readable change to one of the order's shipments, as the change feed brings it. */
+  onChange(change: ShipmentChange): void;
+  /**
+   * Changes may have been missed: the feed has just started, after the
+   * caller read the shipment, or it is back after it was lost.
+   */
+  onMissed(): void;
 };
 
 /**
- * Follows the order's shipment rows on the change feed. Returns the function
- * that removes the channel again.
+ * Follows the order's shipment rows on the change feed. A row is read where
+ * it enters: a field of the wrong form is left out, and a row with nothing
+ * readable (a delete among them) is not passed on. Returns the function that
+ * removes the channel again.
  */
 export function watchShipments(orderId: string, watch: ShipmentWatch): () => void {
   let removed = false;
@@ -122,20 +130,21 @@ export function watchShipments(orderId: string, watch: ShipmentWatch): () => voi
   void getSupabase().then(
     (db) => {
       if (removed) return;
-      let lost = false;
+      // Until the first subscription, every change is one the caller missed.
+      let lost = true;
       const channel = db
         .channel(`shipment-status-${orderId}`)
         .on(
           'postgres_changes',
           { event: '*', schema: 'public', table: 'shipments', filter: `order_id=eq.${orderId}` },
           (payload) => {
-            const status = (payload.new as { status?: unknown } | null)?.status;
-            if (typeof status === 'string') watch.onStatus(status);
+            const change = readShipmentChange((payload as { new?: unknown } | null)?.new);
+            if (change) watch.onChange(change);
           },
         )
         .subscribe((state) => {
           if (state === 'SUBSCRIBED') {
-            if (lost) watch.onReconnect();
+            if (lost) watch.onMissed();
             lost = false;
           } else if (state === 'CHANNEL_ERROR' || state === 'TIMED_OUT' || state === 'CLOSED') {
             lost = true;

@@ -1,29 +1,57 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useRouter } from 'expo-router';
+import { useNavigation, useRouter } from 'expo-router';
+import type { NavigationProp, ParamListBase } from 'expo-router/react-navigation';
+import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Button } from '@/components/ui/Button';
 import { TextHref } from '@/components/ui/TextButton';
-import { circle, colors, fontSizes, spacing } from '@/theme';
+import { useScreenLayout } from '@/components/ui/useScreenLayout';
+import { CENTRED_COLUMN, circle, colors, fontSizes, spacing } from '@/theme';
 import { useDocumentTitle } from '@/platform/useDocumentTitle';
+
+/**
+ * The checkout steps behind the confirmation are spent: the bag they showed
+ * is paid and empty. So the confirmation becomes the only screen of the
+ * checkout, and back (the phone's, or the browser's, whose history follows)
+ * leaves checkout for the screen it was opened from, never an emptied
+ * summary.
+ */
+function useOnlyScreenOfCheckout() {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  useEffect(() => {
+    const state = navigation.getState();
+    const here = state?.routes[state.index];
+    if (!state || !here || state.routes.length <= 1) return;
+    navigation.reset({ ...state, index: 0, routes: [here] });
+  }, [navigation]);
+}
 
 export default function OrderConfirmation() {
   useDocumentTitle('Order Placed Successfully!');
+  useOnlyScreenOfCheckout();
   const router = useRouter();
+  const { wide } = useScreenLayout();
   return (
     <SafeAreaView style={styles.screen}>
-      <View style={styles.tick}>
-        <Ionicons name="checkmark" size={48} color={colors.white} />
+      <View style={[styles.column, wide && CENTRED_COLUMN]}>
+        <View style={styles.tick}>
+          <Ionicons name="checkmark" size={48} color={colors.white} />
+        </View>
+        <Text style={styles.title} accessibilityRole="header" aria-level={1}>
+          Order Placed Successfully!
+        </Text>
+        <Text style={styles.text}>
+          Your order is being processed. You can track it from My Orders.
+        </Text>
+        <Button
+          title="View Orders"
+          onPress={() => router.replace('/orders')}
+          style={styles.button}
+        />
+        <TextHref title="Continue Shopping" href={'/(tabs)/home'} replace />
       </View>
-      <Text style={styles.title} accessibilityRole="header" aria-level={1}>
-        Order Placed Successfully!
-      </Text>
-      <Text style={styles.text}>
-        Your order is being processed. You can track it from My Orders.
-      </Text>
-      <Button title="View Orders" onPress={() => router.replace('/orders')} style={styles.button} />
-      <TextHref title="Continue Shopping" href={'/(tabs)/home'} replace />
     </SafeAreaView>
   );
 }
@@ -31,12 +59,11 @@ export default function OrderConfirmation() {
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
-    alignItems: 'center',
     justifyContent: 'center',
-    gap: spacing.lg,
     padding: spacing.xxl,
     backgroundColor: colors.white,
   },
+  column: { alignItems: 'center', gap: spacing.lg },
   tick: {
     ...circle(88),
     alignItems: 'center',

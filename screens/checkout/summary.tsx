@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useRouter } from 'expo-router';
+import { Redirect, useRouter } from 'expo-router';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -7,6 +7,7 @@ import { CheckoutStepper } from '@/components/CheckoutStepper';
 import { QtyStepper } from '@/components/QtyStepper';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { Button } from '@/components/ui/Button';
+import { PageColumn, usePageColumn } from '@/components/ui/PageColumn';
 import { TextHref } from '@/components/ui/TextButton';
 import { ProductPicture } from '@/components/ui/ProductPicture';
 import { colors, fontSizes, radii, spacing } from '@/theme';
@@ -16,6 +17,7 @@ import { amountToPay, shippingRow, summaryAddressLine } from '@/domain/checkout'
 import { formatINR } from '@/domain/money';
 import { useCart } from '@/stores/CartProvider';
 import { useCheckout } from '@/stores/CheckoutProvider';
+import { usePayment } from '@/stores/PaymentProvider';
 import { useRepricedBag } from '@/stores/useRepricedBag';
 
 export default function OrderSummaryStep() {
@@ -25,6 +27,7 @@ export default function OrderSummaryStep() {
   const { address, shipping } = useCheckout();
   const row = shippingRow(shipping);
   const canContinue = shipping.status === 'ready' && items.length > 0;
+  const column = usePageColumn();
 
   const remove = (line: CartLine) => {
     const wasLast = items.length === 1;
@@ -32,11 +35,22 @@ export default function OrderSummaryStep() {
     if (wasLast) router.replace('/(tabs)/cart');
   };
 
+  // An address chosen and the bag empty, with no payment on its way: the bag
+  // was paid behind this step (the browser's forward past the confirmation
+  // comes here). Without an address the bag may still be coming back after a
+  // reload, so the step waits for it.
+  const { busy: paying, landing } = usePayment();
+  if (items.length === 0 && address && !paying && !landing) {
+    return <Redirect href="/(tabs)/cart" />;
+  }
+
   return (
     <SafeAreaView edges={['top', 'left', 'right', 'bottom']} style={styles.screen}>
-      <ScreenHeader title="Order Summary" />
+      <PageColumn>
+        <ScreenHeader title="Order Summary" />
+      </PageColumn>
       <CheckoutStepper activeIndex={1} />
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={[styles.content, column]} testID="page-column-scroll">
         {address ? (
           <View style={styles.addressCard}>
             <View style={styles.grow}>
@@ -88,7 +102,7 @@ export default function OrderSummaryStep() {
           ) : null}
         </View>
       </ScrollView>
-      <View style={styles.bar}>
+      <View style={[styles.bar, column]}>
         <View>
           <Text style={styles.total}>{formatINR(amountToPay(subtotal, shipping))}</Text>
           <Text style={styles.caption}>View price details</Text>

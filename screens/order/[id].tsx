@@ -30,7 +30,7 @@ import { shareText } from '@/platform/share';
 import { getOrderDetail } from '@/services/orders';
 import { isSupabaseConfigured, settings } from '@/services/settings';
 import { useKeyedLoad } from '@/stores/useLoader';
-import { useOrderStatus } from '@/stores/useOrderStatus';
+import { useLiveShipment } from '@/stores/useOrderStatus';
 
 export default function OrderDetailScreen() {
   const id = singleParam(useLocalSearchParams<{ id?: string | string[] }>().id);
@@ -41,8 +41,12 @@ export default function OrderDetailScreen() {
   const [sharing, setSharing] = useState(false);
 
   const shownOrder = loaded.failure ? null : (loaded.data ?? null);
-  const shipment = shownOrder ? firstShipment(shownOrder) : null;
-  const liveStatus = useOrderStatus(shownOrder?.id ?? null, shipment?.status ?? null);
+  // The whole row follows the feed: a waybill that arrives brings its card
+  // and "Track Package" with it, and each step its date.
+  const shipment = useLiveShipment(
+    shownOrder?.id ?? null,
+    shownOrder ? firstShipment(shownOrder) : null,
+  );
   const sample = isSupabaseConfigured ? null : (mockOrders.find((o) => o.id === id) ?? null);
 
   if (loading) {
@@ -72,7 +76,7 @@ export default function OrderDetailScreen() {
         orderStatus: shownOrder.status,
         createdAt: shownOrder.created_at,
         shipment,
-        liveStatus,
+        liveStatus: null,
       })
     : { steps: buildMockSteps(sample!), terminal: null };
   const tracking = trackingUrl(settings.trackingPageHost, shipment?.awb_code);

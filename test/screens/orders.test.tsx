@@ -6,9 +6,11 @@ import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testin
 import { Text } from 'react-native';
 
 import type { OrderDetail } from '@/domain/orderDetail';
+import { openExternalUrl } from '@/platform/links';
 import { shareText } from '@/platform/share';
 import * as auth from '@/services/auth';
 import * as orders from '@/services/orders';
+import { settings } from '@/services/settings';
 import { AppProviders } from '@/stores/AppProviders';
 import { signInAs } from '@/test/storeHarness';
 
@@ -17,6 +19,7 @@ import Orders, { SIGN_IN_FOR_ORDERS } from '@/screens/orders';
 
 jest.mock('@/services/orders');
 jest.mock('@/platform/share', () => ({ shareText: jest.fn(async () => undefined) }));
+jest.mock('@/platform/links', () => ({ openExternalUrl: jest.fn(async () => true) }));
 
 const api = jest.mocked(orders);
 const ORDER_ID = '0b8c2f3e-1111-4a2b-9c3d-123456789abc';
@@ -150,7 +153,7 @@ describe('OrderDetailScreen', () => {
     expect(screen.getByText('captured · Online')).toBeVisible();
     expect(screen.getByText('Discount')).toBeVisible();
     expect(screen.queryByText('Rate this purchase')).toBeNull();
-    await act(async () => feed!.onStatus('delivered'));
+    await act(async () => feed!.onChange({ id: null, status: 'delivered' }));
     expect(screen.getByText('Rate this purchase')).toBeVisible();
     expect(screen.getByRole('link', { name: 'Rate & review other items' })).toBeVisible();
   });
@@ -162,5 +165,79 @@ describe('OrderDetailScreen', () => {
     expect(title).toBe(`Invoice - ${ORDER_ID}`);
     expect(message.split('\n').slice(0, 2)).toEqual(['INVOICE', `Order ID: ${ORDER_ID}`]);
     expect(message).toContain('Discount: -₹0');
+  });
+});
+
+describe('OrderDetailScreen on the change feed', () => {
+  const TRACKING_HOST = 'https://track.test';
+  beforeEach(() => {
+    (settings as { trackingPageHost?: string }).trackingPageHost = TRACKING_HOST;
+    api.getOrderDetail.mockResolvedValue(
+      detail({
+        shipments: [
+          {
+            id: 's1',
+            status: 'created',
+            awb_code: null,
+            courier_name: null,
+            status_history: [{ status: 'created', at: '2026-12-20T12:00:00Z' }],
+          } as NonNullable<OrderDetail['shipments']>[number],
+        ],
+      }),
+    );
+  });
+
+  const stepLabel = (key: string) =>
+    screen.getByTestId(`timeline-step-${key}`).props['aria-label'] as string;
+
+  it('shows the waybill card and "Track Package" as soon as the waybill arrives', async () => {
+    await open(`/order/${ORDER_ID}`);
+    expect(screen.queryByText('Track Package')).toBeNull();
+    expect(screen.queryByText(/^AWB /)).toBeNull();
+
+    await act(async () =>
+      feed!.onChange({
+        id: 's1',
+        status: 'shipped',
+        awb_code: 'DL 77/1',
+        courier_name: 'Delhivery',
+        status_history: [
+          { status: 'created', at: '2026-12-20T12:00:00Z' },
+          { status: 'shipped', at: '2026-12-22T12:00:00Z' },
+        ],
+      }),
+    );
+    expect(screen.getByText('Delhivery')).toBeVisible();
+    expect(screen.getByText('AWB DL 77/1')).toBeVisible();
+    const track = screen.getByRole('link', { name: /Track Package/ });
+    expect(track).toBeVisible();
+    // The courier's page for that waybill, as one path segment.
+    await fireEvent.press(track);
+    expect(jest.mocked(openExternalUrl)).toHaveBeenCalledWith(
+      `${TRACKING_HOST}/tracking/DL%2077%2F1`,
+    );
+    // The step dates come with the row.
+    expect(stepLabel('shipped')).toMatch(/^Shipped, current.*Tue, 22 Dec, 2026/);
+    expect(stepLabel('packed')).toMatch(/^Packed, done.*Sun, 20 Dec, 2026/);
+  });
+
+  it('names the courier "Courier" until the feed names it', async () => {
+    await open(`/order/${ORDER_ID}`);
+    await act(async () => feed!.onChange({ id: 's1', awb_code: 'AWB1' }));
+    expect(screen.getByText('Courier')).toBeVisible();
+    expect(screen.getByText('AWB AWB1')).toBeVisible();
+    await act(async () => feed!.onChange({ id: 's1', courier_name: 'Blue Dart' }));
+    expect(screen.getByText('Blue Dart')).toBeVisible();
+  });
+
+  it('follows the row of a shipment made after the order was opened', async () => {
+    api.getOrderDetail.mockResolvedValue(detail({ shipments: [] }));
+    await open(`/order/${ORDER_ID}`);
+    expect(stepLabel('packed')).toMatch(/^Packed, pending/);
+    await act(async () =>
+      feed!.onChange({ id: 's9', status: 'created', awb_code: 'NEW1', status_history: [] }),
+    );
+    expect(stepLabel('packed')).toMatch(/^Packed, current/);
+    expect(screen.getByText('AWB NEW1')).toBeVisible();
   });
 });
