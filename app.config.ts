@@ -51,6 +51,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundler: 'metro',
     favicon: './assets/images/favicon.png',
     name: 'Tarovane',
+    description: 'Clothing, footwear and accessories from the Tarovane store.',
+    // The installed shop's colours, names and icons are in public/manifest.webmanifest,
+    // which the page links to from public/index.html.
     themeColor: '#FFD54A',
   },
   plugins: [

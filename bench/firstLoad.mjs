@@ -77,6 +77,8 @@ export async function measureFirstLoad({
       ['expo', 'export', '--platform', 'web', '--output-dir', OUT, '--source-maps', '--clear'],
       { stdio: 'ignore', env: { ...process.env, ...env } },
     );
+    // The export's service worker, as every web build ships it.
+    execFileSync(process.execPath, ['scripts/write-service-worker.mjs', OUT], { stdio: 'ignore' });
   }
   const { server, url } = await startServer({ root: OUT });
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });

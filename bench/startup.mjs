@@ -40,6 +40,8 @@ export function buildAppExport(out) {
     ['expo', 'export', '--platform', 'web', '--output-dir', out, '--source-maps', '--clear'],
     { stdio: 'ignore' },
   );
+  // The export's service worker, as every web build ships it.
+  execFileSync(process.execPath, ['scripts/write-service-worker.mjs', out], { stdio: 'ignore' });
 }
 
 async function withContext(browser, run) {

@@ -84,6 +84,8 @@ async function main(): Promise<void> {
       } finally {
         await rm(ownTmp, { recursive: true, force: true });
       }
+      // The export's service worker, listing what this export holds.
+      await run(process.execPath, ['scripts/write-service-worker.mjs', outputDir], process.env);
     }
     // A plain script of the repository, loaded by address so it needs no types.
     const serve = (await import(

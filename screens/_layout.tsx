@@ -5,7 +5,10 @@ import { useEffect, useRef, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ErrorScreen } from '@/components/ErrorScreen';
+import { NoticeHost } from '@/components/NoticeHost';
 import { PaymentLanding } from '@/components/PaymentLanding';
+import { UpdateNotice } from '@/components/UpdateNotice';
+import { wideFrame } from '@/components/ui/WideFrame';
 import {
   orderRouteFromNotificationData,
   type NotificationTap,
@@ -139,6 +142,7 @@ export default function RootLayout() {
           the rest of the app and its history stay, so back still works. */}
       <Stack
         screenOptions={{ headerShown: false }}
+        layout={wideFrame}
         screenLayout={mainLandmark}
         unstable_screenErrorBoundary={ErrorBoundary}
       >
@@ -147,6 +151,8 @@ export default function RootLayout() {
         ))}
       </Stack>
       <PaymentLanding />
+      <NoticeHost />
+      <UpdateNotice />
       <DialogHost />
     </>
   );

@@ -9,9 +9,12 @@ const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
   '.css': 'text/css',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.webp': 'image/webp',
   '.ico': 'image/x-icon',
   '.ttf': 'font/ttf',
   '.svg': 'image/svg+xml',
@@ -31,6 +34,8 @@ export function startServer({ root = 'dist', port = 0, host = '127.0.0.1' } = {}
     } catch {
       // A bad or missing path gets the app, which shows its not-found screen.
     }
+    // Nothing is kept by the browser's HTTP cache, so each build is seen at
+    // once; the service worker (sw.js, a script) keeps the shop's own copies.
     res.writeHead(200, {
       'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
       'cache-control': 'no-store',
