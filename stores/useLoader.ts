@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
+import { isOffline, useBackOnline } from '@/platform/network';
 import { useAppForeground } from '@/platform/useAppForeground';
 import { isSupabaseConfigured } from '@/services/settings';
 
@@ -25,6 +26,16 @@ export type LoaderConfig<T> = {
   savedAs?: string;
 };
 
+/**
+ * The load, or at once the failure a request would end in when the device
+ * says it is offline: the backend client would first retry for seconds, and
+ * a loader with a device copy can show that straight away.
+ */
+export function loadUnlessOffline<T>(load: (key: string) => Promise<T>, key: string): Promise<T> {
+  // What the browser's own fetch throws without a connection.
+  return isOffline() ? Promise.reject(new TypeError('Failed to fetch')) : load(key);
+}
+
 /** `saved` marks data shown from the device copy after a failed load. */
 export type LoaderState<T> = { data: T; loading: boolean; error?: string; saved?: true };
 
@@ -44,6 +55,7 @@ export function useLoader<T>(config: LoaderConfig<T>, key = ''): LoaderState<T> 
   // Each return to the foreground asks for a new load.
   const [reload, setReload] = useState(0);
   useAppForeground(() => setReload((n) => n + 1));
+  useBackOnline(() => setReload((n) => n + 1));
 
   // What the last answer was, and for which request.
   const [answered, setAnswered] = useState<Answered<T>>(() => ({
@@ -73,7 +85,7 @@ export function useLoader<T>(config: LoaderConfig<T>, key = ''): LoaderState<T> 
       });
     };
     const name = config.savedAs;
-    config.load(key).then(
+    (name ? loadUnlessOffline(config.load, key) : config.load(key)).then(
       (data) => {
         settle(data);
         if (name) void rememberCatalogue(name, key, data);

@@ -3,11 +3,13 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { CardProduct } from '@/domain/catalogue';
 import { productQueryKey, type ProductQuery } from '@/domain/productQuery';
 import { toCardProduct } from '@/domain/products';
+import { useBackOnline } from '@/platform/network';
 import { useAppForeground } from '@/platform/useAppForeground';
 import { listProductPage } from '@/services/productPages';
 import { isSupabaseConfigured, settings } from '@/services/settings';
 
 import { recallCatalogue, rememberCatalogue } from './catalogueCache';
+import { loadUnlessOffline } from './useLoader';
 import {
   appendNew,
   readSavedPage,
@@ -90,6 +92,7 @@ export function usePagedLists(queries: readonly ProductQuery[], options: PagedOp
 
   const [round, setRound] = useState(0);
   useAppForeground(() => setRound((n) => n + 1));
+  useBackOnline(() => setRound((n) => n + 1));
 
   // A list shown moments ago (the browser's back button) starts where it was.
   const [held, setHeld] = useState<Record<string, Held>>(() => {
@@ -142,7 +145,7 @@ export function usePagedLists(queries: readonly ProductQuery[], options: PagedOp
       if (inFlight.current.has(ask)) return;
       inFlight.current.add(ask);
       const current = () => alive.current && latest.current.round === asked;
-      listProductPage(query, null, pageSize)
+      loadUnlessOffline(() => listProductPage(query, null, pageSize), key)
         .then(
           (page) => {
             if (!current()) return;
