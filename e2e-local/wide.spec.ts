@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { seriousFindings } from '../e2e/axe';
+import { focused, tabTo } from '../e2e/keys';
 
 import { button, visibleText } from './app';
 import { customerWithAddress, sheet } from './checkoutSteps';
@@ -10,27 +11,6 @@ import { customerWithAddress, sheet } from './checkoutSteps';
 // it, and every control of the order road works from the keyboard.
 
 test.use({ viewport: { width: 1366, height: 900 } });
-
-type Focused = { role: string | null; name: string; checked: string | null };
-
-const focused = (page: Page): Promise<Focused> =>
-  page.evaluate(() => {
-    const el = document.activeElement as HTMLElement | null;
-    return {
-      role: el?.getAttribute('role') ?? (el?.tagName === 'A' ? 'link' : null),
-      name: (el?.getAttribute('aria-label') ?? el?.textContent ?? '').trim(),
-      checked: el?.getAttribute('aria-checked') ?? null,
-    };
-  });
-
-async function tabTo(page: Page, wanted: (f: Focused) => boolean, limit = 60): Promise<Focused> {
-  for (let i = 0; i < limit; i++) {
-    await page.keyboard.press('Tab');
-    const now = await focused(page);
-    if (wanted(now)) return now;
-  }
-  throw new Error(`nothing wanted reached in ${limit} presses of Tab`);
-}
 
 /**
  * The shown page's content is a column narrower than 700, in the middle of

@@ -1,31 +1,10 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+
+import { focused, tabTo } from './keys';
 
 // Browse → product → cart with the keyboard alone, as a customer who does
 // not use a pointer would.
 test.use({ viewport: { width: 390, height: 844 } });
-
-type Focused = { testId: string | null; role: string | null; name: string; checked: string | null };
-
-const focused = (page: Page): Promise<Focused> =>
-  page.evaluate(() => {
-    const el = document.activeElement as HTMLElement | null;
-    return {
-      testId: el?.getAttribute('data-testid') ?? null,
-      role: el?.getAttribute('role') ?? (el?.tagName === 'A' ? 'link' : null),
-      name: (el?.getAttribute('aria-label') ?? el?.textContent ?? '').trim(),
-      checked: el?.getAttribute('aria-checked') ?? null,
-    };
-  });
-
-/** Presses Tab until the focused element matches, failing after `limit` presses. */
-async function tabTo(page: Page, wanted: (f: Focused) => boolean, limit = 80): Promise<Focused> {
-  for (let i = 0; i < limit; i++) {
-    await page.keyboard.press('Tab');
-    const now = await focused(page);
-    if (wanted(now)) return now;
-  }
-  throw new Error(`nothing wanted reached in ${limit} presses of Tab`);
-}
 
 test('a product card, a size and "Add to Cart" are reached and used by Tab and Enter', async ({
   page,

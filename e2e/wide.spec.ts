@@ -47,7 +47,16 @@ async function openListing(page: Page) {
   await expect(page.getByTestId('product-card-p3')).toBeVisible();
 }
 
-const ROUTES_FOR_AXE = ['/home', '/categories', '/category/tshirts', '/search?q=shirt'];
+const ROUTES_FOR_AXE = [
+  '/home',
+  '/categories',
+  '/category/tshirts',
+  '/search?q=shirt',
+  '/cart',
+  '/wishlist',
+  '/orders',
+  '/account',
+];
 
 for (const size of [LAPTOP, LARGE]) {
   test.describe(`the shop at ${size.width}×${size.height}`, () => {
@@ -200,26 +209,4 @@ test.describe('the keyboard on a laptop', () => {
     expect((await focused(page)).outline).not.toBe('solid 2px');
     await expect(tile).toBeVisible();
   });
-});
-
-// Pictures to look at, taken only when asked for (E2E_SHOTS_DIR, with an
-// optional E2E_SHOTS_PREFIX before each file's name).
-const SHOTS_DIR = process.env.E2E_SHOTS_DIR;
-const SHOTS_PREFIX = process.env.E2E_SHOTS_PREFIX ?? '';
-test.describe('screenshots', () => {
-  test.skip(!SHOTS_DIR, 'E2E_SHOTS_DIR not set');
-  for (const width of [390, LAPTOP.width, LARGE.width]) {
-    const height = width === 390 ? 844 : width === LAPTOP.width ? LAPTOP.height : LARGE.height;
-    test.describe(`${width} px`, () => {
-      test.use({ viewport: { width, height } });
-      test('home and a listing', async ({ page }) => {
-        await openHome(page);
-        await page.waitForLoadState('networkidle');
-        await page.screenshot({ path: `${SHOTS_DIR}/${SHOTS_PREFIX}home-${width}.png` });
-        await openListing(page);
-        await page.waitForLoadState('networkidle');
-        await page.screenshot({ path: `${SHOTS_DIR}/${SHOTS_PREFIX}listing-${width}.png` });
-      });
-    });
-  }
 });

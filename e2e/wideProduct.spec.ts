@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { seriousFindings } from './axe';
+import { focused, tabTo } from './keys';
 
 // The product page on a laptop and a large screen: the pictures beside the
 // facts, and everything needed to buy inside the first screen.
@@ -8,27 +9,6 @@ const WIDE_WINDOWS = [
   { width: 1366, height: 900 },
   { width: 1920, height: 1080 },
 ];
-
-type Focused = { role: string | null; name: string; current: string | null };
-
-const focused = (page: Page): Promise<Focused> =>
-  page.evaluate(() => {
-    const el = document.activeElement as HTMLElement | null;
-    return {
-      role: el?.getAttribute('role') ?? (el?.tagName === 'A' ? 'link' : null),
-      name: (el?.getAttribute('aria-label') ?? el?.textContent ?? '').trim(),
-      current: el?.getAttribute('aria-current') ?? null,
-    };
-  });
-
-async function tabTo(page: Page, wanted: (f: Focused) => boolean, limit = 60): Promise<Focused> {
-  for (let i = 0; i < limit; i++) {
-    await page.keyboard.press('Tab');
-    const now = await focused(page);
-    if (wanted(now)) return now;
-  }
-  throw new Error(`nothing wanted reached in ${limit} presses of Tab`);
-}
 
 async function expectInFirstScreen(page: Page, what: Locator) {
   const window = page.viewportSize()!;
