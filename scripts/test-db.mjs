@@ -17,7 +17,7 @@ function run(label, report, env, extra = []) {
       '--test-reporter-destination=stdout',
       '--test-reporter=tap',
       `--test-reporter-destination=${report}`,
-      'supabase/tests/',
+      'supabase/tests/*.test.mjs',
     ],
     { stdio: 'inherit', env: { ...process.env, ...env } },
   );
