@@ -23,10 +23,11 @@ async function draw(mapMode: boolean) {
 // The tests run as iOS, which takes the browser's autocomplete tokens.
 describe('AddressFormView', () => {
   it.each<[string, string | undefined]>([
-    ['Flat / House / Building name *', 'address-line1'],
-    ['Area / Locality', 'address-line2'],
-    ['City', 'address-level2'],
-    ['State', 'address-level1'],
+    // As Android's autofill names them (the tests run as the phone).
+    ['Flat / House / Building name *', 'street-address'],
+    ['Area / Locality', 'postal-address-dependent-locality'],
+    ['City', 'postal-address-locality'],
+    ['State', 'postal-address-region'],
     ['Pincode', 'postal-code'],
     ['Enter your full name *', 'name'],
     ['10-digit mobile number *', 'tel'],
@@ -44,6 +45,6 @@ describe('AddressFormView', () => {
     await draw(true);
     expect(
       screen.getByLabelText('Area / Sector / Locality *', { exact: true }).props.autoComplete,
-    ).toBe('address-line2');
+    ).toBe('postal-address-dependent-locality');
   });
 });

@@ -82,20 +82,20 @@ describe('TextField and its kinds', () => {
     expect(screen.getByLabelText(name, { exact: true }).props['aria-label']).toBe(name);
   });
 
-  // The tests run as iOS, which takes the browser's tokens.
+  // The tests run as Android, whose autofill has names of its own.
   it.each([
     ['an e-mail field', <EmailField key="e" placeholder="Email" />, 'Email', 'email'],
     [
       'a sign-in password',
       <PasswordField key="p" placeholder="Password" />,
       'Password',
-      'current-password',
+      'password',
     ],
     [
       'a new password',
       <PasswordField key="n" placeholder="Confirm Password" isNew />,
       'Confirm Password',
-      'new-password',
+      'password-new',
     ],
   ])(
     'names %s by its placeholder and asks for the autofill of its kind',

@@ -8,7 +8,10 @@ export type ToggleSwitchProps = Pick<
   activeThumbColor?: string;
 };
 
-/** An on/off switch: on the phone, the platform's own, a full touch target already. */
+/**
+ * An on/off switch: on the phone, the platform's own, a full touch target
+ * already, and one element for a screen reader with its name and state.
+ */
 export function ToggleSwitch({ activeThumbColor: _webOnly, ...props }: ToggleSwitchProps) {
-  return <Switch {...props} />;
+  return <Switch accessible aria-checked={props.value === true} {...props} />;
 }

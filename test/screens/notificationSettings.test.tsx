@@ -53,7 +53,8 @@ async function openSettings() {
 }
 
 const toggle = (label: string) => screen.getByRole('switch', { name: label });
-const isOn = (label: string) => toggle(label).props.value as boolean;
+// Whether a switch reads as on, as a screen reader is told.
+const isOn = (label: string) => toggle(label).props['aria-checked'] as boolean;
 const stored = async () => JSON.parse((await AsyncStorage.getItem(KEY)) ?? 'null') as unknown;
 
 function signedIn(marketingOptIn: boolean | null) {

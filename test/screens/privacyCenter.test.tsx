@@ -44,7 +44,9 @@ async function openPrivacy() {
 }
 
 const consent = () => screen.getByRole('switch', { name: 'Marketing Communications' });
-const flip = () => fireEvent(consent(), 'valueChange', !consent().props.value);
+// Whether the switch reads as on, as a screen reader is told.
+const isOn = () => consent().props['aria-checked'] as boolean;
+const flip = () => fireEvent(consent(), 'valueChange', !isOn());
 
 let current: Partial<auth.Profile>;
 // The in-memory storage's own reading, put back after a test that holds it up.
@@ -104,15 +106,15 @@ describe('PrivacyCenter', () => {
 describe('PrivacyCenter signed out', () => {
   it('shows consent on with nothing stored; switching off stores "false", kept next time', async () => {
     await openPrivacy();
-    expect(consent().props.value).toBe(true);
+    expect(isOn()).toBe(true);
     await flip();
-    expect(consent().props.value).toBe(false);
+    expect(isOn()).toBe(false);
     expect(await AsyncStorage.getItem(KEY)).toBe('false');
     expect(authApi.updateProfile).not.toHaveBeenCalled();
     await act(async () => router.back());
     await act(async () => router.push('/privacy-center'));
     await act(async () => {});
-    expect(consent().props.value).toBe(false);
+    expect(isOn()).toBe(false);
   });
 
   it.each<[string, boolean]>([
@@ -122,7 +124,7 @@ describe('PrivacyCenter signed out', () => {
   ])('reads a stored %p as %p', async (text, on) => {
     await AsyncStorage.setItem(KEY, text);
     await openPrivacy();
-    expect(consent().props.value).toBe(on);
+    expect(isOn()).toBe(on);
   });
 
   it('hides the switch until the stored value is known', async () => {
@@ -135,7 +137,7 @@ describe('PrivacyCenter signed out', () => {
     await openPrivacy();
     expect(screen.queryByRole('switch')).toBeNull();
     await act(async () => answer('false'));
-    expect(consent().props.value).toBe(false);
+    expect(isOn()).toBe(false);
   });
 
   // A failed read used to leave the switch on: consent nobody gave.
@@ -146,12 +148,12 @@ describe('PrivacyCenter signed out', () => {
         key === KEY ? Promise.reject(new Error('storage unavailable')) : Promise.resolve(null),
       );
     await openPrivacy();
-    expect(consent().props.value).toBe(false);
+    expect(isOn()).toBe(false);
     await act(async () => router.back());
     jest.mocked(AsyncStorage.getItem).mockImplementation(readStored);
     await act(async () => router.push('/privacy-center'));
     await act(async () => {});
-    expect(consent().props.value).toBe(true);
+    expect(isOn()).toBe(true);
   });
 
   it('stores the customer’s yes after a failed read', async () => {
@@ -162,7 +164,7 @@ describe('PrivacyCenter signed out', () => {
       );
     await openPrivacy();
     await flip();
-    expect(consent().props.value).toBe(true);
+    expect(isOn()).toBe(true);
     jest.mocked(AsyncStorage.getItem).mockImplementation(readStored);
     expect(await AsyncStorage.getItem(KEY)).toBe('true');
   });
@@ -171,7 +173,7 @@ describe('PrivacyCenter signed out', () => {
     mockBackend.configured = false;
     await AsyncStorage.setItem(KEY, 'false');
     await openPrivacy();
-    expect(consent().props.value).toBe(false);
+    expect(isOn()).toBe(false);
   });
 });
 
@@ -184,7 +186,7 @@ describe('PrivacyCenter signed in', () => {
     await AsyncStorage.setItem(KEY, String(!on));
     signedIn(optIn);
     await openPrivacy();
-    expect(consent().props.value).toBe(on);
+    expect(isOn()).toBe(on);
     expect(AsyncStorage.getItem).not.toHaveBeenCalledWith(KEY);
   });
 
@@ -199,12 +201,12 @@ describe('PrivacyCenter signed in', () => {
     await openPrivacy();
     const loads = authApi.getProfile.mock.calls.length;
     await flip();
-    expect(consent().props.value).toBe(false);
+    expect(isOn()).toBe(false);
     expect(consent()).toBeDisabled();
     expect(authApi.updateProfile).toHaveBeenCalledWith('u1', { marketing_opt_in: false });
     await act(async () => finish());
     expect(consent()).toBeEnabled();
-    expect(consent().props.value).toBe(false);
+    expect(isOn()).toBe(false);
     expect(authApi.getProfile.mock.calls.length).toBe(loads + 1);
     expect(await AsyncStorage.getItem(KEY)).toBeNull();
   });
@@ -215,7 +217,7 @@ describe('PrivacyCenter signed in', () => {
     await openPrivacy();
     const loads = authApi.getProfile.mock.calls.length;
     await flip();
-    expect(consent().props.value).toBe(false);
+    expect(isOn()).toBe(false);
     expect(consent()).toBeEnabled();
     expect(authApi.getProfile.mock.calls.length).toBe(loads);
     expect(screen.queryByRole('alert')).toBeNull();

@@ -69,7 +69,8 @@ describe('CreateAccount', () => {
     expect(screen.getByText('Already have an account?')).toBeVisible();
     const password = screen.getByPlaceholderText('Password');
     expect(password.props.secureTextEntry).toBe(true);
-    expect(password.props.autoComplete).toBe('new-password');
+    // Android's name for a new password's autofill.
+    expect(password.props.autoComplete).toBe('password-new');
   });
 
   it('signs up with the e-mail and name trimmed and no phone, then asks for the code', async () => {
