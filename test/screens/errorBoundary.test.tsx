@@ -7,6 +7,7 @@ import * as auth from '@/services/auth';
 import { AppProviders } from '@/stores/AppProviders';
 import { useCart } from '@/stores/CartProvider';
 import { signInAs } from '@/test/storeHarness';
+import { withEveryRootScreen } from '@/test/rootRoutes';
 
 import * as RootLayout from '@/screens/_layout';
 
@@ -50,13 +51,13 @@ function Cart() {
 async function open(initialUrl: string) {
   // In the app the stores wrap the router (see AppRoot); so they do here.
   await renderRouter(
-    {
+    withEveryRootScreen({
       _layout: RootLayout,
       '(tabs)/cart': Cart,
       search: SearchResults,
       'orders/_layout': OrdersLayout,
       'orders/index': () => <Text>My Orders</Text>,
-    },
+    }),
     { initialUrl, wrapper: AppProviders },
   );
 }

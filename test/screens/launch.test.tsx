@@ -12,6 +12,7 @@ import CheckoutLayout from '@/screens/checkout/_layout';
 import RootLayout from '@/screens/_layout';
 import Index from '@/screens/index';
 import { AppProviders } from '@/stores/AppProviders';
+import { withEveryRootScreen } from '@/test/rootRoutes';
 
 jest.mock('@/services/settings', () => ({
   isSupabaseConfigured: true,
@@ -31,7 +32,7 @@ jest.mock('@/platform/notifications', () => ({
 const authApi = jest.mocked(auth);
 
 function routes() {
-  return {
+  return withEveryRootScreen({
     _layout: RootLayout,
     index: Index,
     '(onboarding)/_layout': OnboardingLayout,
@@ -47,7 +48,7 @@ function routes() {
     'checkout/summary': () => <Text>Summary</Text>,
     'checkout/payment': () => <Text>Payment</Text>,
     'checkout/confirmation': () => <Text>Confirmation</Text>,
-  };
+  });
 }
 
 // With the async render of the testing library, the router's extra methods sit
