@@ -1,8 +1,13 @@
 import { defineConfig } from '@playwright/test';
 
 import { CHROMIUM_ARGS, findChromium } from './scripts/chromium.mjs';
+import { freePorts } from './scripts/freePorts.mjs';
 
-const PORT = Number(process.env.E2E_PORT ?? 8765);
+// A free port, picked once by the runner's own process (the workers load this
+// file again but inherit the variable), so the journeys never meet another
+// server that happens to sit on a fixed one; E2E_PORT names one instead.
+if (!process.env.E2E_PORT) process.env.E2E_PORT = String(freePorts(1)[0]);
+const PORT = Number(process.env.E2E_PORT);
 // E2E_DIST_DIR runs the journeys over another export folder than dist/.
 const DIST_DIR = process.env.E2E_DIST_DIR ?? 'dist';
 

@@ -57,7 +57,7 @@ async function main(): Promise<void> {
     process.stdout.write(WEB_USAGE);
     return;
   }
-  const { printServiceKey: _print, help: _help, ...backendOptions } = options;
+  const { printServiceKey, help: _help, ...backendOptions } = options;
   const stack = await startStack(backendOptions);
   process.stdout.write(`Local backend at ${stack.backend.url}\n`);
   try {
@@ -103,6 +103,8 @@ async function main(): Promise<void> {
         `Web app:        ${web.url}`,
         `Backend:        ${stack.backend.url}`,
         `Mailbox:        ${stack.backend.url}/mailbox`,
+        // The admin routes' key, asked for as backend:local is asked for it.
+        ...(printServiceKey ? [`Service key:    ${stack.backend.serviceKey}`] : []),
         'A development and test tool, not a production server. Press Ctrl+C to stop.',
         '',
       ].join('\n'),
