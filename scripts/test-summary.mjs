@@ -15,6 +15,7 @@ for (const report of [
   'test-results/db.tap',
   'test-results/db-postgres.tap',
   'test-results/local.tap',
+  'test-results/local-postgres.tap',
 ]) {
   if (!existsSync(report)) continue;
   const tap = readFileSync(report, 'utf8');

@@ -8,14 +8,17 @@ import { after, before, describe, it } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { startStack, type Stack } from '../stack';
-import { client, newCustomer, orderRow } from './helpers';
+import { client, newCustomer, orderRow, testDatabase } from './helpers';
 
 let stack: Stack;
 let variantId: string;
 let price: number;
 
+let database: Awaited<ReturnType<typeof testDatabase>>;
+
 before(async () => {
-  stack = await startStack({ port: 0 });
+  database = await testDatabase();
+  stack = await startStack({ port: 0, ...database.options });
   const { data, error } = await client(stack.backend)
     .from('product_variants')
     .select('id, products(price)')
@@ -26,7 +29,10 @@ before(async () => {
   variantId = data.id as string;
   price = Number((data.products as unknown as { price: number }).price);
 });
-after(() => stack.close());
+after(async () => {
+  await stack.close();
+  await database.drop();
+});
 
 const quote = (db: SupabaseClient, pincode: string, qty = 2) =>
   db.functions.invoke('shiprocket-shipping-rate', {

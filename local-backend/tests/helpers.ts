@@ -1,4 +1,5 @@
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import pg from 'pg';
 import WebSocket from 'ws';
 
 import type { Database, TablesInsert } from '../../types/database';
@@ -16,9 +17,53 @@ export function orderRow(
   return row as TablesInsert<'orders'>;
 }
 
-/** A stand-in on a free port over a fresh in-memory database. */
-export function startBackend(options: LocalBackendOptions = {}): Promise<LocalBackend> {
-  return createLocalBackend({ port: 0, ...options });
+// The suites run on an embedded PGlite, and again on the PostgreSQL server
+// TEST_DATABASE_URL names (CI starts Debian's 15, the hosted backend's version).
+const serverUrl = process.env.TEST_DATABASE_URL || '';
+let databases = 0;
+
+/**
+ * Where a test's stand-in keeps its data: in memory, or a new database of
+ * its own on the PostgreSQL server, removed again by `drop`.
+ */
+export async function testDatabase(): Promise<{
+  options: Pick<LocalBackendOptions, 'databaseUrl'>;
+  drop(): Promise<void>;
+}> {
+  if (!serverUrl) return { options: {}, drop: async () => {} };
+  const name = `local_backend_${process.pid}_${++databases}`;
+  const onServer = async (sql: string) => {
+    const admin = new pg.Client({ connectionString: serverUrl });
+    await admin.connect();
+    try {
+      await admin.query(sql);
+    } finally {
+      await admin.end();
+    }
+  };
+  await onServer(`drop database if exists ${name}`);
+  await onServer(`create database ${name}`);
+  const url = new URL(serverUrl);
+  url.pathname = `/${name}`;
+  return {
+    options: { databaseUrl: url.toString() },
+    drop: () => onServer(`drop database if exists ${name} with (force)`),
+  };
+}
+
+/** A stand-in on a free port over a fresh database (see `testDatabase`). */
+export async function startBackend(options: LocalBackendOptions = {}): Promise<LocalBackend> {
+  if (options.databaseUrl || options.dataDir) return createLocalBackend({ port: 0, ...options });
+  const database = await testDatabase();
+  const backend = await createLocalBackend({ port: 0, ...options, ...database.options });
+  const close = backend.close.bind(backend);
+  return {
+    ...backend,
+    async close() {
+      await close();
+      await database.drop();
+    },
+  };
 }
 
 /** The real backend client, as the app makes it, but keeping its session in memory. */
