@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation, useRouter } from 'expo-router';
 import type { NavigationProp, ParamListBase } from 'expo-router/react-navigation';
 import { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Button } from '@/components/ui/Button';
@@ -16,15 +16,31 @@ import { useDocumentTitle } from '@/platform/useDocumentTitle';
  * is paid and empty. So the confirmation becomes the only screen of the
  * checkout, and back (the phone's, or the browser's, whose history follows)
  * leaves checkout for the screen it was opened from, never an emptied
- * summary.
+ * summary. On the phone the screens the shopper came through on the way (a
+ * product page, after "Buy Now") leave the stack too, so back reaches the
+ * tab they were on, the cart or home. The browser keeps those pages in its
+ * own history, which no reset takes back, so there back reaches them first.
  */
 function useOnlyScreenOfCheckout() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   useEffect(() => {
     const state = navigation.getState();
     const here = state?.routes[state.index];
-    if (!state || !here || state.routes.length <= 1) return;
-    navigation.reset({ ...state, index: 0, routes: [here] });
+    if (!state || !here) return;
+    const checkout = { ...state, index: 0, routes: [here] };
+    const root = navigation.getParent<NavigationProp<ParamListBase>>();
+    const rootState = root?.getState();
+    const tabsAt = rootState?.routes.findIndex((r) => r.name === '(tabs)') ?? -1;
+    if (Platform.OS !== 'web' && root && rootState && tabsAt >= 0 && rootState.index > tabsAt + 1) {
+      const checkoutRoute = rootState.routes[rootState.index]!;
+      root.reset({
+        ...rootState,
+        index: tabsAt + 1,
+        routes: [...rootState.routes.slice(0, tabsAt + 1), { ...checkoutRoute, state: checkout }],
+      });
+      return;
+    }
+    if (state.routes.length > 1) navigation.reset(checkout);
   }, [navigation]);
 }
 

@@ -24,9 +24,10 @@ function routes() {
   };
 }
 
-async function paidFrom(start: string) {
+async function paidFrom(start: string, through?: string) {
   const rendered = renderRouter(routes(), { initialUrl: start });
   await rendered;
+  if (through) await act(async () => router.push(through as '/product/[id]'));
   for (const step of ['/checkout/address', '/checkout/summary', '/checkout/payment'] as const) {
     await act(async () => router.push(step));
   }
@@ -44,6 +45,14 @@ describe('back from the confirmation', () => {
     expect(app.pathname()).toBe('/cart');
     expect(await screen.findByText('Cart tab')).toBeVisible();
     expect(screen.queryByText('Summary step')).toBeNull();
+  });
+
+  it('on the phone, after "Buy Now" on a product page, leaves the product too for the tab it was opened from', async () => {
+    const app = await paidFrom('/home', '/product/p1');
+    await act(async () => router.back());
+    expect(app.pathname()).toBe('/home');
+    expect(await screen.findByText('Home tab')).toBeVisible();
+    expect(screen.queryByText('Product page')).toBeNull();
   });
 
   it('keeps nothing of checkout behind it', async () => {
