@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { colors, HEADER_ICON_TARGET } from '@/theme';
+import { FocusPressable } from '@/components/ui/FocusPressable';
+import { colors, HEADER_ICON_TARGET, hoverColors, MIN_TARGET } from '@/theme';
 
 /**
  * Back one screen. A screen opened straight from an address in the browser
@@ -20,17 +21,19 @@ export function useGoBack(): () => void {
 export function BackButton({ onPress }: { onPress?: () => void }) {
   const goBack = useGoBack();
   return (
-    <Pressable
+    <FocusPressable
       accessibilityRole="button"
       accessibilityLabel="Go back"
       onPress={onPress ?? goBack}
       style={styles.target}
+      hoveredStyle={styles.hovered}
     >
       <Ionicons name="arrow-back" size={24} color={colors.text} />
-    </Pressable>
+    </FocusPressable>
   );
 }
 
 const styles = StyleSheet.create({
-  target: HEADER_ICON_TARGET,
+  target: { ...HEADER_ICON_TARGET, borderRadius: MIN_TARGET / 2 },
+  hovered: { backgroundColor: hoverColors.row },
 });

@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes, radii, spacing } from '@/theme';
+import { FocusPressable } from '@/components/ui/FocusPressable';
+import { colors, fontSizes, hoverColors, radii, spacing } from '@/theme';
 
 type Props = {
   title: string;
@@ -21,24 +22,27 @@ export function CollapsibleSection({ title, children, defaultOpen = true }: Prop
 
   return (
     <View style={styles.section}>
-      <Pressable
+      <FocusPressable
         accessibilityRole="button"
         accessibilityLabel={title}
         aria-expanded={open}
         onPress={() => setOpen((wasOpen) => !wasOpen)}
         style={styles.header}
+        hoveredStyle={styles.hovered}
       >
         <Text style={styles.title}>{title}</Text>
         <View style={styles.chevronBox}>
           <Ionicons name={open ? 'chevron-up' : 'chevron-down'} size={16} color={colors.text} />
         </View>
-      </Pressable>
+      </FocusPressable>
       {open ? <View style={styles.content}>{children}</View> : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  // Under the pointer (the browser only).
+  hovered: { backgroundColor: hoverColors.row },
   section: {
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.greyLight,

@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Link } from 'expo-router';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { circle, colors } from '@/theme';
+import { FocusPressable } from '@/components/ui/FocusPressable';
+import { circle, colors, hoverColors } from '@/theme';
 import { getUnreadCount } from '@/services/notifications';
 import { isSupabaseConfigured } from '@/services/settings';
 import { useAuth } from '@/stores/AuthProvider';
@@ -25,23 +26,31 @@ export function NotificationBell() {
 
   return (
     <Link href={'/notifications'} push asChild>
-      <Pressable
+      <FocusPressable
         accessibilityRole="link"
         accessibilityLabel="Notifications"
         accessibilityValue={hasUnread ? { text: 'Unread notifications' } : undefined}
         style={styles.bell}
+        hoveredStyle={styles.hovered}
       >
         <Ionicons name="notifications-outline" size={24} color={colors.text} />
         {hasUnread ? <View testID="notification-unread-dot" style={styles.dot} /> : null}
-      </Pressable>
+      </FocusPressable>
     </Link>
   );
 }
 
 const styles = StyleSheet.create({
+  // Under the pointer (the browser only).
+  hovered: { backgroundColor: hoverColors.row },
   // A full fingertip; the negative margins let the header lay it out as a
   // 40 square, and the dot stays on the bell's shoulder.
-  bell: { width: 44, height: 44, margin: -2, alignItems: 'center', justifyContent: 'center' },
+  bell: {
+    ...circle(44),
+    margin: -2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   dot: {
     position: 'absolute',
     top: 10,

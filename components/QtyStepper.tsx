@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes } from '@/theme';
+import { FocusPressable } from '@/components/ui/FocusPressable';
+import { colors, fontSizes, hoverColors } from '@/theme';
 
 type Props = { qty: number; onChange: (qty: number) => void; min?: number; max?: number };
 
@@ -11,29 +12,31 @@ export function QtyStepper({ qty, onChange, min = 1, max = 10 }: Props) {
   const canRaise = qty < max;
   return (
     <View style={styles.box}>
-      <Pressable
+      <FocusPressable
         accessibilityRole="button"
         accessibilityLabel="Decrease quantity"
         aria-disabled={!canLower}
         disabled={!canLower}
         onPress={() => onChange(Math.max(min, qty - 1))}
         style={styles.button}
+        hoveredStyle={styles.hovered}
       >
         <Ionicons name="remove" size={16} color={canLower ? colors.text : colors.greyLight} />
-      </Pressable>
+      </FocusPressable>
       <Text style={styles.qty} accessibilityLabel={`Quantity ${qty}`}>
         {qty}
       </Text>
-      <Pressable
+      <FocusPressable
         accessibilityRole="button"
         accessibilityLabel="Increase quantity"
         aria-disabled={!canRaise}
         disabled={!canRaise}
         onPress={() => onChange(Math.min(max, qty + 1))}
         style={styles.button}
+        hoveredStyle={styles.hovered}
       >
         <Ionicons name="add" size={16} color={canRaise ? colors.text : colors.greyLight} />
-      </Pressable>
+      </FocusPressable>
     </View>
   );
 }
@@ -43,6 +46,8 @@ export function QtyStepper({ qty, onChange, min = 1, max = 10 }: Props) {
 const BOX_RADIUS = 18;
 
 const styles = StyleSheet.create({
+  // Under the pointer (the browser only).
+  hovered: { backgroundColor: hoverColors.row },
   box: {
     flexDirection: 'row',
     alignItems: 'center',

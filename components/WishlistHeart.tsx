@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { circle, colors } from '@/theme';
+import { FocusPressable } from '@/components/ui/FocusPressable';
+import { circle, colors, hoverColors } from '@/theme';
 
 type Props = {
   marked: boolean;
@@ -20,7 +21,7 @@ const LOOKS = {
 export function WishlistHeart({ marked, onPress, size, testID }: Props) {
   const look = LOOKS[size];
   return (
-    <Pressable
+    <FocusPressable
       accessibilityRole="button"
       accessibilityLabel={marked ? 'Remove from wishlist' : 'Add to wishlist'}
       aria-pressed={marked}
@@ -28,14 +29,22 @@ export function WishlistHeart({ marked, onPress, size, testID }: Props) {
       style={size === 'small' ? styles.smallTarget : styles.largeTarget}
       testID={testID}
     >
-      <View style={[styles.circle, size === 'small' ? styles.smallCircle : styles.largeCircle]}>
-        <Ionicons
-          name={marked ? 'heart' : 'heart-outline'}
-          size={look.icon}
-          color={marked ? look.markedColor : colors.text}
-        />
-      </View>
-    </Pressable>
+      {({ hovered }) => (
+        <View
+          style={[
+            styles.circle,
+            size === 'small' ? styles.smallCircle : styles.largeCircle,
+            hovered && styles.circleHovered,
+          ]}
+        >
+          <Ionicons
+            name={marked ? 'heart' : 'heart-outline'}
+            size={look.icon}
+            color={marked ? look.markedColor : colors.text}
+          />
+        </View>
+      )}
+    </FocusPressable>
   );
 }
 
@@ -64,6 +73,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   circle: { backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center' },
+  // Under the pointer (the browser only).
+  circleHovered: { backgroundColor: hoverColors.row },
   smallCircle: circle(30),
   largeCircle: circle(40),
 });

@@ -87,6 +87,27 @@ for (const size of WIDE_WINDOWS) {
       await expect(page).toHaveURL(/\/product\/p4$/);
     });
 
+    test('its controls answer the pointer and show the keyboard’s focus', async ({ page }) => {
+      const chip = page.getByRole('radio', { name: '30' });
+      const look = () =>
+        chip.evaluate((el) => {
+          const drawn = el.firstElementChild ?? el;
+          const style = getComputedStyle(drawn);
+          return `${style.backgroundColor} ${style.borderColor}`;
+        });
+      const before = await look();
+      await chip.hover();
+      await expect.poll(look).not.toBe(before);
+      expect(await chip.evaluate((el) => getComputedStyle(el).cursor)).toBe('pointer');
+
+      await tabTo(page, (f) => f.name === 'Go back');
+      const ring = await page.evaluate(() => {
+        const style = getComputedStyle(document.activeElement as Element);
+        return `${style.outlineStyle} ${style.outlineWidth}`;
+      });
+      expect(ring).toBe('solid 2px');
+    });
+
     test('axe finds nothing serious or critical', async ({ page }) => {
       // The part below the fold is drawn after the first frame.
       await expect(page.getByText('Ratings and reviews')).toBeVisible();

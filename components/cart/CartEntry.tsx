@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { FocusPressable } from '@/components/ui/FocusPressable';
 import { QtyStepper } from '@/components/QtyStepper';
 import { ProductPicture } from '@/components/ui/ProductPicture';
-import { colors, fontSizes, radii, spacing } from '@/theme';
+import { colors, fontSizes, hoverColors, radii, spacing } from '@/theme';
 import { cartLineAmounts, cartLineVariantText } from '@/domain/cartDisplay';
 import type { CartLine } from '@/domain/cartTotals';
 
@@ -39,31 +40,35 @@ export function CartEntry({ line, onQty, onSaveForLater, onRemove }: Props) {
         </View>
       </View>
       <View style={styles.entryActions}>
-        <Pressable
+        <FocusPressable
           accessibilityRole="button"
           accessibilityLabel="Save for later"
           onPress={onSaveForLater}
           style={styles.entryAction}
+          hoveredStyle={styles.hovered}
         >
           <Ionicons name="bookmark-outline" size={16} color={colors.grey} />
           <Text style={styles.entryActionText}>Save for later</Text>
-        </Pressable>
+        </FocusPressable>
         <View style={styles.actionRule} />
-        <Pressable
+        <FocusPressable
           accessibilityRole="button"
           accessibilityLabel="Remove"
           onPress={onRemove}
           style={styles.entryAction}
+          hoveredStyle={styles.hovered}
         >
           <Ionicons name="trash-outline" size={16} color={colors.grey} />
           <Text style={styles.entryActionText}>Remove</Text>
-        </Pressable>
+        </FocusPressable>
       </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  // Under the pointer (the browser only).
+  hovered: { backgroundColor: hoverColors.row },
   entry: { backgroundColor: colors.white, borderRadius: radii.lg, overflow: 'hidden' },
   entryTop: { flexDirection: 'row', gap: spacing.md, padding: spacing.md },
   picture: { width: 88, height: 112, borderRadius: radii.md, backgroundColor: colors.greyLighter },

@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { circle, colors, fontSizes, spacing } from '@/theme';
+import { FocusPressable } from '@/components/ui/FocusPressable';
+import { circle, colors, fontSizes, hoverColors, spacing } from '@/theme';
 
 type Props = {
   kind: 'radio' | 'checkbox';
@@ -31,7 +32,7 @@ export function OptionRow({
   const mark = MARKS[kind][chosen ? 'on' : 'off'];
   const tint = disabled ? colors.greyLight : chosen ? colors.brown : colors.grey;
   return (
-    <Pressable
+    <FocusPressable
       accessibilityRole={kind}
       accessibilityLabel={count === undefined ? label : `${label}, ${count}`}
       aria-checked={chosen}
@@ -39,12 +40,13 @@ export function OptionRow({
       disabled={disabled}
       onPress={onPress}
       style={styles.row}
+      hoveredStyle={styles.hovered}
     >
       <Ionicons name={mark} size={22} color={tint} />
       {swatch ? <View style={[styles.swatch, { backgroundColor: swatch }]} /> : null}
       <Text style={[styles.rowLabel, disabled && styles.rowLabelDisabled]}>{label}</Text>
       {count !== undefined ? <Text style={styles.rowCount}>{count}</Text> : null}
-    </Pressable>
+    </FocusPressable>
   );
 }
 
@@ -54,6 +56,8 @@ export function PanelEmpty({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
+  // Under the pointer (the browser only).
+  hovered: { backgroundColor: hoverColors.row },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.md },
   swatch: {
     ...circle(18),

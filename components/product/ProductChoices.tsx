@@ -1,7 +1,8 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { FocusPressable } from '@/components/ui/FocusPressable';
 import { ProductPicture } from '@/components/ui/ProductPicture';
-import { colors, fontSizes, pill, radii, spacing } from '@/theme';
+import { colors, fontSizes, hoverColors, pill, radii, spacing } from '@/theme';
 import type { DisplayProduct } from '@/domain/catalogue';
 import { swatchImages } from '@/domain/productDetail';
 
@@ -33,18 +34,19 @@ export function ProductChoices({ product, selection, onPick, onOpenSizeChart }: 
           {swatchImages(product).map((swatch) => {
             const chosen = swatch.name === selection.color;
             return (
-              <Pressable
+              <FocusPressable
                 key={swatch.name}
                 accessibilityRole="radio"
                 accessibilityLabel={swatch.name}
                 aria-checked={chosen}
                 onPress={() => onPick({ ...selection, color: swatch.name })}
                 style={[styles.swatch, chosen && styles.swatchSelected]}
+                hoveredStyle={!chosen && styles.swatchHovered}
               >
                 {swatch.image !== undefined ? (
                   <ProductPicture source={swatch.image} style={styles.swatchImage} />
                 ) : null}
-              </Pressable>
+              </FocusPressable>
             );
           })}
         </ScrollView>
@@ -54,13 +56,15 @@ export function ProductChoices({ product, selection, onPick, onOpenSizeChart }: 
         <View style={styles.sizeHeader}>
           <Text style={sectionStyles.label}>Select Size</Text>
           {/* It opens an overlay on this page, so it is a button. */}
-          <Pressable
+          <FocusPressable
             accessibilityRole="button"
             onPress={onOpenSizeChart}
             style={styles.sizeChartTarget}
           >
-            <Text style={sectionStyles.link}>Size Chart</Text>
-          </Pressable>
+            {({ hovered }) => (
+              <Text style={[sectionStyles.link, hovered && styles.linkHovered]}>Size Chart</Text>
+            )}
+          </FocusPressable>
         </View>
         <View
           accessibilityRole="radiogroup"
@@ -71,17 +75,25 @@ export function ProductChoices({ product, selection, onPick, onOpenSizeChart }: 
           {product.sizes.map((size) => {
             const chosen = size === selection.size;
             return (
-              <Pressable
+              <FocusPressable
                 key={size}
                 accessibilityRole="radio"
                 aria-checked={chosen}
                 onPress={() => onPick({ ...selection, size })}
                 style={styles.sizeTarget}
               >
-                <View style={[styles.sizeChip, chosen && styles.sizeChipSelected]}>
-                  <Text style={[styles.sizeText, chosen && styles.sizeTextSelected]}>{size}</Text>
-                </View>
-              </Pressable>
+                {({ hovered }) => (
+                  <View
+                    style={[
+                      styles.sizeChip,
+                      hovered && !chosen && styles.sizeChipHovered,
+                      chosen && styles.sizeChipSelected,
+                    ]}
+                  >
+                    <Text style={[styles.sizeText, chosen && styles.sizeTextSelected]}>{size}</Text>
+                  </View>
+                )}
+              </FocusPressable>
             );
           })}
         </View>
@@ -102,6 +114,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   swatchSelected: { borderColor: colors.accent },
+  // Under the pointer (the browser only): the edge a shade darker.
+  swatchHovered: { borderColor: colors.grey },
   swatchImage: { width: '100%', height: '100%' },
   sizeHeader: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   // "Size Chart" is one line of text, 16 high, in a touch area 44 high that
@@ -120,7 +134,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  sizeChipHovered: { borderColor: colors.grey, backgroundColor: hoverColors.row },
   sizeChipSelected: { backgroundColor: colors.accent, borderColor: colors.accent },
+  linkHovered: { textDecorationLine: 'underline' },
   sizeText: { fontSize: fontSizes.body, color: colors.text },
   sizeTextSelected: { fontWeight: '700', color: colors.brown },
 });

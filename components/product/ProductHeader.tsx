@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Link } from 'expo-router';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { FocusPressable } from '@/components/ui/FocusPressable';
 import { BackButton } from '@/components/BackButton';
 import { CartButton } from '@/components/CartBadge';
 import { colors, fontSizes, pill, spacing } from '@/theme';
@@ -11,7 +12,7 @@ export function ProductHeader() {
     <View style={styles.header}>
       <BackButton />
       <Link href={'/search'} push asChild>
-        <Pressable
+        <FocusPressable
           accessibilityRole="link"
           accessibilityLabel="Search for products"
           style={styles.searchTarget}
@@ -20,7 +21,7 @@ export function ProductHeader() {
             <Ionicons name="search" size={18} color={colors.grey} />
             <Text style={styles.searchText}>Search for products</Text>
           </View>
-        </Pressable>
+        </FocusPressable>
       </Link>
       <CartButton />
     </View>
