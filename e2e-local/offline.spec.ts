@@ -8,9 +8,6 @@ import { BACKEND_URL } from './backend';
 // products; nothing the backend answered comes from the worker.
 
 const MEN_HOME = ['p1', 'p2', 'p3', 'p9', 'p10', 'p11', 'p4', 'p6', 'p7'];
-// The backend client tries a failed read three more times (1 s, 2 s, 4 s
-// apart) before the loaders turn to the saved copy.
-const AFTER_RETRIES = { timeout: 20_000 };
 
 async function firstVisit(page: Page) {
   await page.goto('/home');
@@ -48,9 +45,7 @@ test.describe('the shop with a backend, after a first visit, without a connectio
     await context.setOffline(true);
     const reload = await page.reload();
     expect(reload?.fromServiceWorker()).toBe(true);
-    await expect(visibleText(page, 'Showing the catalogue saved on this device')).toBeVisible(
-      AFTER_RETRIES,
-    );
+    await expect(visibleText(page, 'Showing the catalogue saved on this device')).toBeVisible();
     await expect(visibleText(page, 'Trending Now')).toBeVisible();
     await expect.poll(() => cardIds(page)).toEqual(MEN_HOME);
 
@@ -58,9 +53,7 @@ test.describe('the shop with a backend, after a first visit, without a connectio
     const again = await context.newPage();
     const opened = await again.goto('/home');
     expect(opened?.fromServiceWorker()).toBe(true);
-    await expect(visibleText(again, 'Showing the catalogue saved on this device')).toBeVisible(
-      AFTER_RETRIES,
-    );
+    await expect(visibleText(again, 'Showing the catalogue saved on this device')).toBeVisible();
     await expect.poll(() => cardIds(again)).toEqual(MEN_HOME);
   });
 });
