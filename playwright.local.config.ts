@@ -2,6 +2,7 @@ import { defineConfig } from '@playwright/test';
 
 import { CHROMIUM_ARGS, findChromium } from './scripts/chromium.mjs';
 import { freePorts } from './scripts/freePorts.mjs';
+import { PGLITE_NODE_FLAGS } from './scripts/pgliteNodeFlags.mjs';
 
 // Journeys against the local backend stand-in: one command starts the stack
 // (REST, auth, change feed, functions, fakes) over a fresh in-memory database,
@@ -34,7 +35,7 @@ export default defineConfig({
     trace: 'off',
   },
   webServer: {
-    command: `npx tsx local-backend/webLocal.ts --memory --port ${LOCAL_BACKEND_PORT} --web-port ${LOCAL_WEB_PORT} --print-service-key --out-dir ${OUT_DIR}`,
+    command: `npx tsx ${PGLITE_NODE_FLAGS.join(' ')} local-backend/webLocal.ts --memory --port ${LOCAL_BACKEND_PORT} --web-port ${LOCAL_WEB_PORT} --print-service-key --out-dir ${OUT_DIR}`,
     url: `http://127.0.0.1:${LOCAL_WEB_PORT}/`,
     reuseExistingServer: !process.env.CI,
     // The web export is built against the stack first.

@@ -11,6 +11,8 @@ import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { createServer } from 'node:net';
 
+import { PGLITE_NODE_FLAGS } from '../scripts/pgliteNodeFlags.mjs';
+
 import { chromium } from '@playwright/test';
 import { tsImport } from 'tsx/esm/api';
 
@@ -56,7 +58,7 @@ async function startStack(databaseUrl, backendPort, webPort) {
   else delete env.TEST_DATABASE_URL;
   const child = spawn(
     'npx',
-    ['tsx', 'e2e-catalogue/stack.ts', String(backendPort), String(webPort)],
+    ['tsx', ...PGLITE_NODE_FLAGS, 'e2e-catalogue/stack.ts', String(backendPort), String(webPort)],
     {
       stdio: ['ignore', 'pipe', 'pipe'],
       detached: true,

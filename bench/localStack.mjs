@@ -2,6 +2,8 @@
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 
+import { PGLITE_NODE_FLAGS } from '../scripts/pgliteNodeFlags.mjs';
+
 function freePort() {
   return new Promise((resolve) => {
     const server = createServer().listen(0, '127.0.0.1', () => {
@@ -18,6 +20,7 @@ export async function startLocalStack() {
     'npx',
     [
       'tsx',
+      ...PGLITE_NODE_FLAGS,
       'local-backend/webLocal.ts',
       '--memory',
       '--port',

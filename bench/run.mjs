@@ -1,5 +1,6 @@
 // `npm run bench`: prints figures and ratios; asserts nothing.
 import { measurePhoneBundle, reportPhoneBundle } from '../scripts/phone-bundle-size.mjs';
+import { PGLITE_NODE_FLAGS } from '../scripts/pgliteNodeFlags.mjs';
 
 import { benchCatalogueQueries, reportCatalogueQueries } from './catalogueQueries.mjs';
 import { FAKE_PORT } from './fakeCatalogue.mjs';
@@ -64,7 +65,7 @@ if (runs('local-backend')) {
   // The stand-in's cold start and the home screen's reads under load, in a
   // process of its own (it is TypeScript, run by tsx).
   const { spawnSync } = await import('node:child_process');
-  spawnSync('npx', ['tsx', 'local-backend/bench.ts'], { stdio: 'inherit' });
+  spawnSync('npx', ['tsx', ...PGLITE_NODE_FLAGS, 'local-backend/bench.ts'], { stdio: 'inherit' });
 }
 
 if (runs('map')) {

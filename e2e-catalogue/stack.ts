@@ -9,6 +9,8 @@ import { join } from 'node:path';
 
 import pg from 'pg';
 
+import { PGLITE_NODE_FLAGS } from '../scripts/pgliteNodeFlags.mjs';
+
 const repoRoot = join(__dirname, '..');
 const [backendPort = '54420', webPort = '8095'] = process.argv.slice(2);
 const DATABASE = 'tarovane_catalogue_journeys';
@@ -44,6 +46,7 @@ async function main() {
   if (server) env.DATABASE_URL = await freshDatabase(server);
   const args = [
     'tsx',
+    ...PGLITE_NODE_FLAGS,
     'local-backend/webLocal.ts',
     ...(server ? ['--reset'] : ['--memory']),
     '--seed',

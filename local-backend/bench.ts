@@ -1,4 +1,4 @@
-// npx tsx local-backend/bench.ts — how fast the stand-in starts, how it
+// npx tsx --no-wasm-tier-up local-backend/bench.ts — how fast the stand-in starts, how it
 // answers the home screen's five catalogue reads under a bounded local load,
 // and how many checkouts a second it carries with many customers paying at once.
 import { mkdtempSync, rmSync } from 'node:fs';

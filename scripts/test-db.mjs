@@ -4,6 +4,8 @@
 import { spawnSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 
+import { PGLITE_NODE_FLAGS } from './pgliteNodeFlags.mjs';
+
 mkdirSync('test-results', { recursive: true });
 
 function run(label, report, env, extra = []) {
@@ -11,6 +13,7 @@ function run(label, report, env, extra = []) {
   const { status } = spawnSync(
     process.execPath,
     [
+      ...PGLITE_NODE_FLAGS,
       '--test',
       ...extra,
       '--test-reporter=spec',

@@ -5,6 +5,8 @@
 import { spawnSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 
+import { PGLITE_NODE_FLAGS } from './pgliteNodeFlags.mjs';
+
 mkdirSync('test-results', { recursive: true });
 
 function run(label, report, env, extra = []) {
@@ -12,6 +14,7 @@ function run(label, report, env, extra = []) {
   const { status } = spawnSync(
     process.execPath,
     [
+      ...PGLITE_NODE_FLAGS,
       '--import',
       'tsx',
       '--test',

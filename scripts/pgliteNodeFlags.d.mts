@@ -1,0 +1,1 @@
+export const PGLITE_NODE_FLAGS: string[];
