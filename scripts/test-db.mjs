@@ -5,7 +5,8 @@ import { runOnBothDatabases } from './suiteRuns.mjs';
 process.exit(
   runOnBothDatabases({
     title: 'database suites',
-    files: 'supabase/tests/*.test.mjs',
+    dir: 'supabase/tests',
+    pattern: /\.test\.mjs$/,
     report: 'db',
   }),
 );

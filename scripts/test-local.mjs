@@ -5,7 +5,8 @@ import { runOnBothDatabases } from './suiteRuns.mjs';
 process.exit(
   runOnBothDatabases({
     title: 'local backend suites',
-    files: 'local-backend/tests/*.test.{ts,mjs}',
+    dir: 'local-backend/tests',
+    pattern: /\.test\.(ts|mjs)$/,
     report: 'local',
     nodeArgs: ['--import', 'tsx'],
   }),
