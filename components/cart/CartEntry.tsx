@@ -40,29 +40,33 @@ export function CartEntry({ line, onQty, onSaveForLater, onRemove }: Props) {
         </View>
       </View>
       <View style={styles.entryActions}>
-        <FocusPressable
-          accessibilityRole="button"
-          accessibilityLabel="Save for later"
-          onPress={onSaveForLater}
-          style={styles.entryAction}
-          hoveredStyle={styles.hovered}
-        >
-          <Ionicons name="bookmark-outline" size={16} color={colors.grey} />
-          <Text style={styles.entryActionText}>Save for later</Text>
-        </FocusPressable>
+        <EntryAction icon="bookmark-outline" title="Save for later" onPress={onSaveForLater} />
         <View style={styles.actionRule} />
-        <FocusPressable
-          accessibilityRole="button"
-          accessibilityLabel="Remove"
-          onPress={onRemove}
-          style={styles.entryAction}
-          hoveredStyle={styles.hovered}
-        >
-          <Ionicons name="trash-outline" size={16} color={colors.grey} />
-          <Text style={styles.entryActionText}>Remove</Text>
-        </FocusPressable>
+        <EntryAction icon="trash-outline" title="Remove" onPress={onRemove} />
       </View>
     </View>
+  );
+}
+
+type EntryActionProps = {
+  icon: keyof typeof Ionicons.glyphMap;
+  title: string;
+  onPress: () => void;
+};
+
+/** One of a line's actions, half the entry's width. */
+function EntryAction({ icon, title, onPress }: EntryActionProps) {
+  return (
+    <FocusPressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={onPress}
+      style={styles.entryAction}
+      hoveredStyle={styles.hovered}
+    >
+      <Ionicons name={icon} size={16} color={colors.grey} />
+      <Text style={styles.entryActionText}>{title}</Text>
+    </FocusPressable>
   );
 }
 
