@@ -75,3 +75,30 @@ test('scripts arriving in any order leave no page error, at any start address an
   }
   expect(errors, `seed ${seed}`).toEqual([]);
 });
+
+// The app draws a deep link's screen after a few seconds even if its code is
+// still on the way; on a slow line the shared chunk can come last of all, long
+// after the screen's own chunk has arrived.
+const SHARED_CHUNK_LATE_MS = 4500;
+
+test.describe('the shared chunk arriving last', () => {
+  for (const start of ['/home', '/product/p7', '/category/tshirts']) {
+    test(`${start} still draws, with no page error`, async ({ page }) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      await page.route('**/__common-*.js', async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, SHARED_CHUNK_LATE_MS));
+        await route.continue();
+      });
+      const sharedArrived = page.waitForEvent('requestfinished', {
+        predicate: (request) => request.url().includes('/__common-'),
+        timeout: SHARED_CHUNK_LATE_MS + 10_000,
+      });
+      await page.goto(start);
+      await sharedArrived;
+      await expect(page.getByRole('main').filter({ visible: true }).first()).toBeVisible();
+      await expect(page.getByText('Something went wrong.')).toHaveCount(0);
+      expect(errors).toEqual([]);
+    });
+  }
+});

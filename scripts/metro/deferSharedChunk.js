@@ -4,7 +4,15 @@
 // the first screen, although the launch screen uses none of it. Here the
 // chunk becomes one more lazy chunk: the page no longer asks for it, and the
 // entry learns its address and which chunks need nothing of it, so that the
-// others bring it along when they are fetched (prefetch.ts, `deferSharedChunkUntilNeeded`).
+// others bring it along when they are fetched (prefetch.ts, `holdChunksUntilFirstPaint`).
+//
+// Fetching the two together is not enough on its own: a chunk's script
+// defines its modules as soon as it runs, and Expo's `import()` on web first
+// tries the module at once, so a screen whose chunk had arrived before the
+// shared one ran and failed for good ("Requiring unknown module"). So each
+// chunk that needs the shared one holds its definitions until that chunk has
+// defined its own: whatever order the scripts arrive in, no module exists
+// before everything it requires does.
 const crypto = require('node:crypto');
 
 /** The global through which the entry learns of the shared chunk. */
@@ -22,6 +30,50 @@ function isJs(asset) {
 
 function sourceMapOf(assets, asset) {
   return assets.find((other) => other.type === 'map' && other.filename === `${asset.filename}.map`);
+}
+
+// A line put ahead of a chunk's code moves each of its mappings down a line.
+function shiftMapDown(assets, asset) {
+  const map = sourceMapOf(assets, asset);
+  if (!map) return;
+  const parsed = JSON.parse(map.source);
+  parsed.mappings = `;${parsed.mappings}`;
+  map.source = JSON.stringify(parsed);
+}
+
+const SOURCE_MAP_COMMENT = /\n\/\/# sourceMappingURL=[^\n]*\s*$/;
+
+// Code added after a chunk's modules goes before its source map comment,
+// which browsers only read on the last line.
+function appendBeforeMapComment(source, text) {
+  const comment = source.match(SOURCE_MAP_COMMENT);
+  if (!comment) return `${source}\n${text}`;
+  return `${source.slice(0, comment.index)}\n${text}${source.slice(comment.index)}`;
+}
+
+// The shared chunk, last of all, marks itself defined and runs the
+// definitions that were waiting for it.
+const SHARED_DEFINED =
+  `(function(s){if(!s||s.ready)return;s.ready=true;var q=s.queue||[];s.queue=[];` +
+  `for(var i=0;i<q.length;i++)q[i]()})(globalThis.${SHARED_CHUNK_GLOBAL});`;
+
+// A chunk that needs the shared one defines its modules at once when that
+// chunk is there; otherwise it queues them and asks for the shared chunk
+// itself, so that they are never left waiting whoever fetched this chunk.
+// The words are the same in every build: the chunks keep the names Expo gave
+// them, which hash their modules.
+const AFTER_SHARED_OPEN =
+  `(function(s,d){if(!s||s.ready)return d();(s.queue=s.queue||[]).push(d);` +
+  `var l=globalThis[(globalThis.__METRO_GLOBAL_PREFIX__||"")+"__loadBundleAsync"];` +
+  `l&&Promise.resolve(l(s.url)).catch(function(){})})(globalThis.${SHARED_CHUNK_GLOBAL},function(){`;
+const AFTER_SHARED_CLOSE = '});';
+
+function holdUntilShared(assets, asset) {
+  asset.source = appendBeforeMapComment(
+    `${AFTER_SHARED_OPEN}\n${asset.source}`,
+    AFTER_SHARED_CLOSE,
+  );
+  shiftMapDown(assets, asset);
 }
 
 // The entry's name carries a hash of its content; its content now names the
@@ -84,27 +136,26 @@ function deferSharedChunk(
   // module in it; everything else they require is in the chunk or the entry.
   // The few that need nothing of it are named, so that a chunk unknown to
   // this list waits for the shared chunk rather than running without it.
-  const standalone = assets
-    .filter((asset) => isJs(asset) && asset !== shared && asset.metadata?.isAsync)
-    .filter(
-      (asset) =>
-        !(asset.metadata.modulePaths ?? []).some((path) =>
-          [...syncDependencies(path)].some((dependency) => sharedModules.has(dependency)),
-        ),
-    )
-    .map((asset) => asset.filename.match(HASHED_NAME)?.[1].slice(0, ID_LENGTH))
-    .filter(Boolean);
+  const needsShared = (asset) =>
+    (asset.metadata.modulePaths ?? []).some((path) =>
+      [...syncDependencies(path)].some((dependency) => sharedModules.has(dependency)),
+    );
+  const lazyChunks = assets.filter(
+    (asset) => isJs(asset) && asset !== shared && asset.metadata?.isAsync,
+  );
+  const idOf = (asset) => asset.filename.match(HASHED_NAME)?.[1].slice(0, ID_LENGTH);
+  const standalone = lazyChunks.filter((asset) => !needsShared(asset) && idOf(asset));
+  for (const asset of lazyChunks.filter((chunk) => !standalone.includes(chunk))) {
+    holdUntilShared(assets, asset);
+  }
+  shared.source = appendBeforeMapComment(shared.source, SHARED_DEFINED);
 
   // On a line of its own ahead of the modules, so the source map only moves
   // down a line.
   const url = `${baseUrl.replace(/\/+$/, '')}/${shared.filename}`;
-  const line = `globalThis.${SHARED_CHUNK_GLOBAL}=${JSON.stringify({ url, standalone })};\n`;
-  const map = sourceMapOf(assets, entry);
-  if (map) {
-    const parsed = JSON.parse(map.source);
-    parsed.mappings = `;${parsed.mappings}`;
-    map.source = JSON.stringify(parsed);
-  }
+  const named = { url, standalone: standalone.map(idOf) };
+  const line = `globalThis.${SHARED_CHUNK_GLOBAL}=${JSON.stringify(named)};\n`;
+  shiftMapDown(assets, entry);
   rename(assets, entry, line + entry.source);
   return assets;
 }

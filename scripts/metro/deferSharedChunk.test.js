@@ -1,3 +1,5 @@
+const vm = require('node:vm');
+
 const { describe, expect, it, jest } = require('@jest/globals');
 
 const { SHARED_CHUNK_GLOBAL, ID_LENGTH, deferSharedChunk } = require('./deferSharedChunk');
@@ -32,6 +34,7 @@ function webExport() {
     js(ENTRY, false, [RUNTIME, SHARED], '__d(function(){},0,[7]);\n__r(0);'),
     map(ENTRY, 'AAAA;AACA'),
     js(HOME, true, [RUNTIME], '__d(function(){},9,[7]);', ['/app/screens/home.tsx']),
+    map(HOME, 'AAAA'),
     js(LAYOUT, true, [RUNTIME], '__d(function(){},8,[]);', ['/app/screens/_layout.tsx']),
   ];
 }
@@ -116,5 +119,80 @@ describe('deferSharedChunk', () => {
     expect(JSON.stringify(deferSharedChunk(assets, { lazyTargets }))).toBe(before);
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('/app/components/Card.tsx'));
     warn.mockRestore();
+  });
+});
+
+// Every order three scripts can arrive in.
+const SCRIPTS = { shared: SHARED, home: HOME, layout: LAYOUT };
+const ORDERS = [
+  ['shared', 'home', 'layout'],
+  ['shared', 'layout', 'home'],
+  ['home', 'shared', 'layout'],
+  ['home', 'layout', 'shared'],
+  ['layout', 'shared', 'home'],
+  ['layout', 'home', 'shared'],
+];
+
+// The browser's side, as little of it as shows the order: the entry's line,
+// then the chunks' scripts in the order they arrive. `__d` records each
+// module as it is defined, with what was defined before it.
+function runInPage(assets, order) {
+  const defined = new Map();
+  const asked = [];
+  const page = {
+    __d: (_factory, id, dependencies) =>
+      defined.set(id, { dependencies, before: new Set(defined.keys()) }),
+    __loadBundleAsync: (url) => {
+      asked.push(url);
+      return Promise.resolve();
+    },
+  };
+  page.globalThis = page;
+  const context = vm.createContext(page);
+  const entry = named(assets, /\/index-/);
+  vm.runInContext(entry.source.split('\n')[0], context);
+  for (const script of order) {
+    vm.runInContext(assets.find((a) => a.filename === SCRIPTS[script]).source, context);
+  }
+  return { defined, asked };
+}
+
+describe('deferSharedChunk, in the page', () => {
+  it.each(ORDERS)(
+    'defines no module before those it requires, arriving as %s, %s, %s',
+    (...order) => {
+      const assets = deferSharedChunk(webExport(), { syncDependencies });
+      const { defined } = runInPage(assets, order);
+      expect([...defined.keys()].sort()).toEqual([7, 8, 9]);
+      for (const [id, { dependencies, before }] of defined) {
+        for (const dependency of dependencies) {
+          expect({ id, defined: before.has(dependency) }).toEqual({ id, defined: true });
+        }
+      }
+    },
+  );
+
+  it('has a chunk that arrives first ask for the shared chunk itself', () => {
+    const assets = deferSharedChunk(webExport(), { syncDependencies });
+    expect(runInPage(assets, ['home']).asked).toEqual([`/${SHARED}`]);
+    expect(runInPage(assets, ['shared', 'home']).asked).toEqual([]);
+    // A chunk that needs nothing of it neither waits nor asks.
+    const alone = runInPage(assets, ['layout']);
+    expect([...alone.defined.keys()]).toEqual([8]);
+    expect(alone.asked).toEqual([]);
+  });
+
+  it('keeps each source map comment last and each map in step with its code', () => {
+    const assets = deferSharedChunk(webExport(), { syncDependencies });
+    for (const asset of byType(assets, 'js')) {
+      expect(asset.source.trimEnd().split('\n').at(-1)).toBe(
+        `//# sourceMappingURL=/${asset.filename}.map`,
+      );
+    }
+    const home = named(assets, /\/home-/);
+    expect(home.filename).toBe(HOME);
+    expect(home.source.split('\n')[1]).toBe('__d(function(){},9,[7]);');
+    const homeMap = byType(assets, 'map').find((a) => a.filename === `${HOME}.map`);
+    expect(JSON.parse(homeMap.source).mappings).toBe(';AAAA');
   });
 });
