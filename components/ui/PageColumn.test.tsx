@@ -41,7 +41,7 @@ describe('PageColumn', () => {
       alignSelf: 'center',
       padding: 16,
     });
-    wide.unmount();
+    await wide.unmount();
 
     windowOf(390);
     await render(

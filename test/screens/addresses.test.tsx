@@ -11,6 +11,7 @@ import * as addresses from '@/services/addresses';
 import * as auth from '@/services/auth';
 import { AppProviders } from '@/stores/AppProviders';
 import { addressRecord } from '@/test/addressFixtures';
+import { inOneFrame } from '@/test/frames';
 import { signInAs } from '@/test/storeHarness';
 
 import Addresses from '@/screens/addresses';
@@ -293,12 +294,16 @@ describe('Addresses, the form', () => {
     await fillPerson();
     await type('10-digit mobile number *', '9876543210');
     const button = saveButton();
-    await act(async () => {
-      fireEvent.press(button);
-      fireEvent.press(button);
-    });
+    const [first] = await inOneFrame(
+      () => fireEvent.press(button),
+      () => fireEvent.press(button),
+    );
     expect(api.createAddress).toHaveBeenCalledTimes(1);
-    await act(async () => finish(home));
+    await act(async () => {
+      finish(home);
+      await first;
+    });
+    expect(header('Saved Addresses')).toBeVisible();
   });
 });
 

@@ -18,6 +18,7 @@ import { AppProviders } from '@/stores/AppProviders';
 import { useCart, type CartValue } from '@/stores/CartProvider';
 import { useCheckout, type CheckoutValue } from '@/stores/CheckoutProvider';
 import { addressRecord } from '@/test/addressFixtures';
+import { inOneFrame } from '@/test/frames';
 import { signInAs } from '@/test/storeHarness';
 
 import AddressStep from '@/screens/checkout/address';
@@ -268,10 +269,10 @@ describe('PaymentStep', () => {
     await open('/checkout/payment');
     await fillCheckout();
     const pay = button('Pay ₹2,260');
-    await act(async () => {
-      fireEvent.press(pay);
-      fireEvent.press(pay);
-    });
+    await inOneFrame(
+      () => fireEvent.press(pay),
+      () => fireEvent.press(pay),
+    );
     expect(orders.createOrder).toHaveBeenCalledTimes(1);
     expect(button('Processing…')).toBeDisabled();
     await act(async () => finish({ id: 'o1' } as orders.OrderRecord));

@@ -9,6 +9,7 @@ import { Text } from 'react-native';
 import * as auth from '@/services/auth';
 import { AppProviders } from '@/stores/AppProviders';
 import { useAuth } from '@/stores/AuthProvider';
+import { inOneFrame } from '@/test/frames';
 import { signInAs } from '@/test/storeHarness';
 
 import EditProfile from '@/screens/edit-profile';
@@ -132,10 +133,10 @@ describe('EditProfile', () => {
     });
     const app = await openEditor();
     const button = save();
-    await act(async () => {
-      fireEvent.press(button);
-      fireEvent.press(button);
-    });
+    await inOneFrame(
+      () => fireEvent.press(button),
+      () => fireEvent.press(button),
+    );
     expect(authApi.updateProfile).toHaveBeenCalledTimes(1);
     await act(async () => finish());
     expect(await screen.findByText('Account of Asha')).toBeVisible();

@@ -11,6 +11,7 @@ import * as catalogue from '@/services/catalogue';
 import { AppProviders } from '@/stores/AppProviders';
 import { useAudienceContext } from '@/stores/AudienceProvider';
 import { useAuth } from '@/stores/AuthProvider';
+import { inOneFrame } from '@/test/frames';
 import { signInAs } from '@/test/storeHarness';
 
 import Profile from '@/screens/(setup)/profile-setup';
@@ -164,10 +165,10 @@ describe('Profile', () => {
     const saves = slowSaves();
     await openSetup();
     const button = screen.getByRole('button', { name: 'Complete Profile' });
-    await act(async () => {
-      fireEvent.press(button);
-      fireEvent.press(button);
-    });
+    await inOneFrame(
+      () => fireEvent.press(button),
+      () => fireEvent.press(button),
+    );
     expect(authApi.updateProfile).toHaveBeenCalledTimes(1);
     await saves.finishFirst();
     expect(await screen.findByText(/^Home for/)).toBeVisible();

@@ -7,6 +7,7 @@ import { Text } from 'react-native';
 
 import * as auth from '@/services/auth';
 import { AppProviders } from '@/stores/AppProviders';
+import { inOneFrame } from '@/test/frames';
 import { signInAs } from '@/test/storeHarness';
 
 import AuthLayout from '@/screens/(auth)/_layout';
@@ -108,10 +109,10 @@ describe('SignIn', () => {
     await openSignIn();
     const call = pending(authApi.signIn);
     const signInButton = button('Sign In');
-    await act(async () => {
-      fireEvent.press(signInButton);
-      fireEvent.press(signInButton);
-    });
+    await inOneFrame(
+      () => fireEvent.press(signInButton),
+      () => fireEvent.press(signInButton),
+    );
     expect(authApi.signIn).toHaveBeenCalledTimes(1);
     await call.resolve({} as never);
     expect(await screen.findByText('Home tab')).toBeVisible();
@@ -120,10 +121,10 @@ describe('SignIn', () => {
   it('sends one sign-in for a tap and the keyboard’s send key in the same frame', async () => {
     await openSignIn();
     const call = pending(authApi.signIn);
-    await act(async () => {
-      fireEvent(password(), 'submitEditing');
-      fireEvent.press(button('Sign In'));
-    });
+    await inOneFrame(
+      () => fireEvent(password(), 'submitEditing'),
+      () => fireEvent.press(button('Sign In')),
+    );
     expect(authApi.signIn).toHaveBeenCalledTimes(1);
     await call.resolve({} as never);
   });

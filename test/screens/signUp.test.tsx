@@ -7,6 +7,7 @@ import { Text } from 'react-native';
 
 import * as auth from '@/services/auth';
 import { AppProviders } from '@/stores/AppProviders';
+import { inOneFrame } from '@/test/frames';
 import { signInAs } from '@/test/storeHarness';
 
 import AuthLayout from '@/screens/(auth)/_layout';
@@ -107,10 +108,10 @@ describe('CreateAccount', () => {
     await openSignUp();
     await fillIn('Asha', 'asha@example.in', 'secret-1');
     const signUpButton = button('Sign Up');
-    await act(async () => {
-      fireEvent.press(signUpButton);
-      fireEvent.press(signUpButton);
-    });
+    await inOneFrame(
+      () => fireEvent.press(signUpButton),
+      () => fireEvent.press(signUpButton),
+    );
     expect(authApi.signUp).toHaveBeenCalledTimes(1);
     await act(async () => finish());
     expect(await screen.findByText('Verify asha@example.in as signup')).toBeVisible();

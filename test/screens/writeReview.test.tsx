@@ -12,6 +12,7 @@ import * as auth from '@/services/auth';
 import * as catalogue from '@/services/catalogue';
 import * as reviews from '@/services/reviews';
 import { AppProviders } from '@/stores/AppProviders';
+import { inOneFrame } from '@/test/frames';
 import { signInAs } from '@/test/storeHarness';
 
 import WriteReview from '@/screens/write-review';
@@ -273,10 +274,10 @@ describe('WriteReview submit', () => {
     await openWriteReview();
     await fill(2, 'Meh', 'Colour faded');
     const button = submit();
-    await act(async () => {
-      fireEvent.press(button);
-      fireEvent.press(button);
-    });
+    await inOneFrame(
+      () => fireEvent.press(button),
+      () => fireEvent.press(button),
+    );
     expect(upsertReview).toHaveBeenCalledTimes(1);
     await act(async () => finish());
     expect(await screen.findByText('Product page b1')).toBeVisible();
