@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { delays, holdScripts, holdSharedChunk } from './scriptDelays';
+
 // The web export loads its screens as chunks, and the screens share a chunk
 // that is fetched along with the first screen that needs it. Whatever order
 // the scripts arrive in, no page may fail: every script here is held back a
@@ -21,26 +23,6 @@ const START_ADDRESSES = [
   '/orders',
 ];
 const VISITS = 20;
-const MAX_DELAY_MS = 1500;
-
-// A small seeded generator (mulberry32): the same seed, the same delays.
-function delays(seed: number) {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return (((t ^ (t >>> 14)) >>> 0) / 4294967296) * MAX_DELAY_MS;
-  };
-}
-
-async function holdScripts(page: Page, next: () => number) {
-  await page.route('**/*.js', async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, next()));
-    await route.continue();
-  });
-}
 
 const tab = (page: Page, name: string) =>
   page
@@ -86,10 +68,7 @@ test.describe('the shared chunk arriving last', () => {
     test(`${start} still draws, with no page error`, async ({ page }) => {
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
-      await page.route('**/__common-*.js', async (route) => {
-        await new Promise((resolve) => setTimeout(resolve, SHARED_CHUNK_LATE_MS));
-        await route.continue();
-      });
+      await holdSharedChunk(page, SHARED_CHUNK_LATE_MS);
       const sharedArrived = page.waitForEvent('requestfinished', {
         predicate: (request) => request.url().includes('/__common-'),
         timeout: SHARED_CHUNK_LATE_MS + 10_000,
