@@ -76,7 +76,7 @@ export interface LocalBackendOptions {
   rewritePlaceholderImages?: boolean;
   accessTokenTtlSeconds?: number;
   codeTtlSeconds?: number;
-  /** Most rows one read answers, as the hosted API's max_rows. */
+  /** Most rows one read answers, as the hosted API's max_rows; Infinity for no limit. */
   maxRows?: number;
   /** http(s) origins, besides localhost, that Google sign-in may return to. */
   allowedRedirectOrigins?: string[];

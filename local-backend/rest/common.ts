@@ -24,6 +24,8 @@ export interface RestOptions {
 export interface Reply {
   status: number;
   body?: string;
+  /** JSON unless it says otherwise. */
+  contentType?: string;
   headers: Record<string, string>;
 }
 
@@ -110,12 +112,15 @@ export function wantsObject(req: IncomingMessage): boolean {
   if (accept.includes(OBJECT_TYPE)) return true;
   if (
     accept &&
-    !/(application\/json|application\/vnd\.pgrst\.array\+json|\*\/\*|^$)/.test(accept)
+    !/(application\/json|application\/vnd\.pgrst\.array\+json|text\/csv|\*\/\*|^$)/.test(accept)
   ) {
     throw new ApiError(406, 'PGRST107', `None of these media types are available: ${accept}`);
   }
   return false;
 }
+
+/** A read answered as CSV: a header of the keys, then one line per row. */
+export const wantsCsv = (req: IncomingMessage) => headerText(req, 'accept').includes('text/csv');
 
 export const stripsNulls = (req: IncomingMessage) =>
   headerText(req, 'accept').includes('nulls=stripped');

@@ -2,7 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import type { TableInfo } from '../catalogue';
 import type { Queryable } from '../db';
-import { headerText, sendEmpty, sendJson } from '../http';
+import { headerText, send, sendEmpty, sendJson } from '../http';
 import { quoteIdent as q } from '../setup';
 import {
   type BodyRow,
@@ -16,13 +16,16 @@ import {
   rowsBody,
   singleRowError,
   stripsNulls,
+  wantsCsv,
   wantsObject,
 } from './common';
+import { readStatus, totalRows } from './count';
 import { ApiError, fromDatabaseError } from './errors';
 import { parseNameList, parsePrefer, parseSelect, type Preferences } from './parse';
 import { applyQuery, buildPlan, findColumn, findTable, type Plan, PlanContext } from './plan';
+import { computedColumns, routinesOf } from './routines';
 import { rpcReply } from './rpc';
-import { conditionsSql, countSql, qualified, readSql, SqlBuilder } from './sql';
+import { conditionsSql, outKeys, qualified, readSql, SqlBuilder } from './sql';
 
 export { beginAs, type Caller, type RestOptions } from './common';
 
@@ -66,6 +69,8 @@ export async function handleRest(
   try {
     const reply = await restReply(options, req, url, caller, body, method);
     if (reply.body === undefined || method === 'HEAD') sendEmpty(res, reply.status, reply.headers);
+    else if (reply.contentType)
+      send(res, reply.status, reply.contentType, reply.body, reply.headers);
     else sendJson(res, reply.status, reply.body, reply.headers);
   } catch (error) {
     const apiError = error instanceof ApiError ? error : fromDatabaseError(error, caller.role);
@@ -96,7 +101,11 @@ async function restReply(
   const prefs = parsePrefer(headerText(req, 'prefer'));
   const single = wantsObject(req);
   const stripNulls = stripsNulls(req);
-  const ctx = new PlanContext(catalogue, schema);
+  const ctx = new PlanContext(
+    catalogue,
+    schema,
+    computedColumns(await routinesOf(options.db, catalogue)),
+  );
   const plan = buildPlan(ctx, table, parseSelect(query.get('select') ?? '*'));
   const reading = method === 'GET' || method === 'HEAD';
   applyQuery(plan, query, reading);
@@ -112,24 +121,26 @@ async function restReply(
 
   if (reading) {
     return run(async (tx) => {
-      let total: number | null = null;
-      if (prefs.count) {
-        const b = new SqlBuilder();
-        const { rows } = await tx.query<{ n: string | number }>(countSql(b, plan), b.params);
-        total = Number(rows[0]?.n ?? 0);
-      }
-      if (method === 'HEAD' && prefs.count) {
-        return { status: 200, headers: { 'content-range': `*/${total}` } };
-      }
+      const total = await totalRows(tx, prefs, plan, options.maxRows);
+      // HEAD runs the read too: its range and status are those of the rows it leaves out.
       const b = new SqlBuilder();
+      const csv = !single && wantsCsv(req);
       const sql = readSql(b, plan, qualified(table), {
         stripNulls,
         maxRows: options.maxRows,
         filtered: true,
+        csv,
       });
       const { rows } = await tx.query<{ j: string }>(sql, b.params);
       const headers = { 'content-range': contentRange(plan.offset ?? 0, rows.length, total) };
-      return { status: 200, body: rowsBody(rows, single), headers };
+      if (csv) {
+        const lines = [outKeys(plan).join(','), ...rows.map((r) => r.j.slice(1, -1))];
+        const body = lines.join('\n');
+        const status = readStatus(rows.length, total);
+        return { status, body, headers, contentType: 'text/csv; charset=utf-8' };
+      }
+      const status = single ? 200 : readStatus(rows.length, total);
+      return { status, body: rowsBody(rows, single), headers };
     });
   }
 
@@ -197,7 +208,9 @@ async function restReply(
         `The query affects ${affected} rows`,
       );
     }
-    if (method === 'POST' && prefs.resolution && Number(rows[0]?.fresh ?? 0) === 0) status = 200;
+    // Only a merge that inserted nothing is 200; ignored duplicates still answer 201.
+    if (method === 'POST' && prefs.resolution === 'merge' && Number(rows[0]?.fresh ?? 0) === 0)
+      status = 200;
     if (!returning) {
       const headers: Record<string, string> = prefs.count
         ? { 'content-range': `*/${affected}` }
@@ -249,8 +262,21 @@ function insertSql(
     if (rows.length > 1) throw new ApiError(400, 'PGRST102', 'All object keys must match');
     return `insert into ${target} as _ins default values${conflict}`;
   }
-  const bodyParam = b.param(JSON.stringify(rows));
   const list = columns.map(q).join(', ');
+  if (prefs.missingDefault) {
+    // A key a row leaves out takes the column's default instead of null.
+    const values = rows.map((row) => {
+      const own = b.param(JSON.stringify(row));
+      const cells = columns.map((c) =>
+        Object.hasOwn(row, c)
+          ? `(json_populate_record(null::${target}, ${own}::json)).${q(c)}`
+          : 'default',
+      );
+      return `(${cells.join(', ')})`;
+    });
+    return `insert into ${target} as _ins (${list}) values ${values.join(', ')}${conflict}`;
+  }
+  const bodyParam = b.param(JSON.stringify(rows));
   return (
     `insert into ${target} as _ins (${list}) select ${list}` +
     ` from json_populate_recordset(null::${target}, ${bodyParam}::json)${conflict}`

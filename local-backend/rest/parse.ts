@@ -3,16 +3,22 @@
 // name in them is checked against the schema before any SQL is written, and
 // every value is sent as a bound parameter.
 import { parseError } from './errors';
+import { type JsonStep, Reader, readJsonPath } from './reader';
+
+export type { JsonStep } from './reader';
+export * from './filterSyntax';
 
 export type SelectItem =
   | { kind: 'star' }
-  | { kind: 'column'; name: string; alias?: string; cast?: string }
+  | { kind: 'column'; name: string; alias?: string; cast?: string; path?: JsonStep[] }
   | {
       kind: 'embed';
       name: string;
       alias?: string;
       hint?: string;
       inner: boolean;
+      /** `...name(cols)`: the embed's columns go into the parent's object. */
+      spread?: boolean;
       children: SelectItem[];
     };
 
@@ -35,55 +41,6 @@ export const CASTS: Record<string, string> = {
   uuid: 'uuid',
 };
 
-const IDENT = /[A-Za-z0-9_$]/;
-
-class Reader {
-  pos = 0;
-  constructor(
-    readonly text: string,
-    readonly what: string,
-  ) {}
-
-  fail(expected: string): never {
-    const found = this.pos < this.text.length ? `"${this.text[this.pos]}"` : 'end of input';
-    throw parseError(
-      this.what,
-      this.text,
-      `unexpected ${found} expecting ${expected} (column ${this.pos + 1})`,
-    );
-  }
-
-  peek(s: string): boolean {
-    return this.text.startsWith(s, this.pos);
-  }
-
-  eat(s: string): boolean {
-    if (!this.peek(s)) return false;
-    this.pos += s.length;
-    return true;
-  }
-
-  done(): boolean {
-    return this.pos >= this.text.length;
-  }
-
-  /** A bare word of letters, digits, `_` and `$`, or a double-quoted name. */
-  name(): string {
-    if (this.eat('"')) {
-      const end = this.text.indexOf('"', this.pos);
-      if (end < 0) this.fail('closing quote');
-      const value = this.text.slice(this.pos, end);
-      this.pos = end + 1;
-      if (value === '') this.fail('a name');
-      return value;
-    }
-    const start = this.pos;
-    while (this.pos < this.text.length && IDENT.test(this.text[this.pos] ?? '')) this.pos += 1;
-    if (this.pos === start) this.fail('a name');
-    return this.text.slice(start, this.pos);
-  }
-}
-
 export function parseSelect(text: string): SelectItem[] {
   if (text.trim() === '') return [{ kind: 'star' }];
   const r = new Reader(text, 'select parameter');
@@ -100,7 +57,11 @@ function readSelectList(r: Reader): SelectItem[] {
 
 function readSelectItem(r: Reader): SelectItem {
   if (r.eat('*')) return { kind: 'star' };
-  if (r.peek('...')) r.fail('a column or an embed (spreads are not supported)');
+  if (r.eat('...')) {
+    const item = readSelectItem(r);
+    if (item.kind !== 'embed' || item.alias !== undefined) r.fail('an embed without an alias');
+    return { ...item, spread: true };
+  }
   let name = r.name();
   let alias: string | undefined;
   if (r.peek(':') && !r.peek('::')) {
@@ -108,10 +69,20 @@ function readSelectItem(r: Reader): SelectItem {
     alias = name;
     name = r.name();
   }
-  if (r.peek('->')) r.fail('"," (JSON paths are not supported)');
+  const path = readJsonPath(r);
+  if (path.length > 0) {
+    // The key is the path's last step unless an alias names it.
+    const out = alias ?? path[path.length - 1]?.key;
+    let cast: string | undefined;
+    if (r.eat('::')) {
+      cast = r.name();
+      if (!Object.hasOwn(CASTS, cast)) r.fail('a known type to cast to');
+    }
+    return { kind: 'column', name, alias: out, cast, path };
+  }
   if (r.eat('::')) {
     const cast = r.name();
-    if (!(cast in CASTS)) r.fail('a known type to cast to');
+    if (!Object.hasOwn(CASTS, cast)) r.fail('a known type to cast to');
     return { kind: 'column', name, alias, cast };
   }
   let hint: string | undefined;
@@ -134,182 +105,9 @@ function readSelectItem(r: Reader): SelectItem {
   return { kind: 'column', name, alias };
 }
 
-export type Operator =
-  | 'eq'
-  | 'neq'
-  | 'gt'
-  | 'gte'
-  | 'lt'
-  | 'lte'
-  | 'like'
-  | 'ilike'
-  | 'match'
-  | 'imatch'
-  | 'is'
-  | 'isdistinct'
-  | 'in'
-  | 'cs'
-  | 'cd'
-  | 'ov';
-
-const OPERATORS = new Set<string>([
-  'eq',
-  'neq',
-  'gt',
-  'gte',
-  'lt',
-  'lte',
-  'like',
-  'ilike',
-  'match',
-  'imatch',
-  'is',
-  'isdistinct',
-  'in',
-  'cs',
-  'cd',
-  'ov',
-]);
-
-export type IsValue = 'null' | 'not_null' | 'true' | 'false' | 'unknown';
-const IS_VALUES = new Set<string>(['null', 'not_null', 'true', 'false', 'unknown']);
-
-export type Filter =
-  | { op: Exclude<Operator, 'is' | 'in'>; negated: boolean; value: string }
-  | { op: 'is'; negated: boolean; value: IsValue }
-  | { op: 'in'; negated: boolean; values: string[] };
-
-/** `op.value` or `not.op.value`, as the value of a filter key or inside a logic tree. */
-export function parseFilter(text: string): Filter {
-  let rest = text;
-  let negated = false;
-  if (rest.startsWith('not.')) {
-    negated = true;
-    rest = rest.slice(4);
-  }
-  const dot = rest.indexOf('.');
-  const op = dot < 0 ? rest : rest.slice(0, dot);
-  if (!OPERATORS.has(op) || dot < 0) {
-    throw parseError('filter', text, `unknown or incomplete operator "${op}"`);
-  }
-  const value = rest.slice(dot + 1);
-  if (op === 'is') {
-    const lowered = value.toLowerCase();
-    if (!IS_VALUES.has(lowered)) {
-      throw parseError('filter', text, 'is takes null, not_null, true, false or unknown');
-    }
-    return { op: 'is', negated, value: lowered as IsValue };
-  }
-  if (op === 'in') {
-    if (!value.startsWith('(') || !value.endsWith(')')) {
-      throw parseError('filter', text, 'in takes a list in parentheses');
-    }
-    return { op: 'in', negated, values: splitList(value.slice(1, -1), text) };
-  }
-  return { op: op as Exclude<Operator, 'is' | 'in'>, negated, value };
-}
-
-/** Splits `a,"b,c",d` at commas outside double quotes; quotes are removed, `\"` and `\\` unescaped. */
-export function splitList(text: string, whole: string): string[] {
-  if (text === '') return [];
-  const out: string[] = [];
-  let current = '';
-  let quoted = false;
-  let wasQuoted = false;
-  for (let i = 0; i < text.length; i += 1) {
-    const c = text[i] ?? '';
-    if (quoted) {
-      if (c === '\\' && i + 1 < text.length) {
-        current += text[i + 1];
-        i += 1;
-      } else if (c === '"') quoted = false;
-      else current += c;
-    } else if (c === '"') {
-      if (current !== '') throw parseError('filter', whole, 'a quote inside an unquoted value');
-      quoted = true;
-      wasQuoted = true;
-    } else if (c === ',') {
-      out.push(current);
-      current = '';
-      wasQuoted = false;
-    } else {
-      if (wasQuoted) throw parseError('filter', whole, 'text after a closing quote');
-      current += c;
-    }
-  }
-  if (quoted) throw parseError('filter', whole, 'an unclosed quote');
-  out.push(current);
-  return out;
-}
-
-export type LogicNode =
-  | { kind: 'group'; op: 'and' | 'or'; negated: boolean; items: LogicNode[] }
-  | { kind: 'filter'; column: string; filter: Filter };
-
-/** The value of an `or`/`and` key: `(a.eq.1,b.is.null,and(c.gt.2,d.lt.3))`. */
-export function parseLogic(op: 'and' | 'or', negated: boolean, text: string): LogicNode {
-  if (!text.startsWith('(') || !text.endsWith(')')) {
-    throw parseError('logic tree', text, 'a list in parentheses');
-  }
-  return {
-    kind: 'group',
-    op,
-    negated,
-    items: splitTopLevel(text.slice(1, -1), text).map((part) => parseLogicItem(part, text)),
-  };
-}
-
-function parseLogicItem(part: string, whole: string): LogicNode {
-  const m = /^(not\.)?(and|or)\(/.exec(part);
-  if (m) {
-    return parseLogic(m[2] as 'and' | 'or', m[1] !== undefined, part.slice(m[0].length - 1));
-  }
-  const r = new Reader(part, 'logic tree');
-  const column = r.name();
-  if (!r.eat('.')) r.fail('"." after the column');
-  const filterText = part.slice(r.pos);
-  const filter = parseFilter(unquoteLogicValue(filterText, whole));
-  return { kind: 'filter', column, filter };
-}
-
-// Inside a logic tree a whole value may be double-quoted to hold commas or
-// parentheses: `name.eq."a,b"`.
-function unquoteLogicValue(filterText: string, whole: string): string {
-  const m = /^((?:not\.)?[a-z]+\.)"(.*)"$/s.exec(filterText);
-  if (!m || m[1]?.endsWith('in.')) return filterText;
-  const inner = m[2] ?? '';
-  if (/(^|[^\\])"/.test(inner)) throw parseError('logic tree', whole, 'a stray quote');
-  return `${m[1]}${inner.replace(/\\(.)/g, '$1')}`;
-}
-
-function splitTopLevel(text: string, whole: string): string[] {
-  const parts: string[] = [];
-  let depth = 0;
-  let quoted = false;
-  let start = 0;
-  for (let i = 0; i < text.length; i += 1) {
-    const c = text[i];
-    if (quoted) {
-      if (c === '\\') i += 1;
-      else if (c === '"') quoted = false;
-    } else if (c === '"') quoted = true;
-    else if (c === '(') depth += 1;
-    else if (c === ')') {
-      depth -= 1;
-      if (depth < 0) throw parseError('logic tree', whole, 'an unbalanced ")"');
-    } else if (c === ',' && depth === 0) {
-      parts.push(text.slice(start, i));
-      start = i + 1;
-    }
-  }
-  if (depth !== 0 || quoted) throw parseError('logic tree', whole, 'an unclosed group or quote');
-  parts.push(text.slice(start));
-  if (parts.some((p) => p === '')) throw parseError('logic tree', whole, 'an empty condition');
-  return parts;
-}
-
 export interface OrderTerm {
   column: string;
+  path?: JsonStep[];
   descending: boolean;
   nulls?: 'first' | 'last';
 }
@@ -319,8 +117,10 @@ export function parseOrder(text: string): OrderTerm[] {
   const terms: OrderTerm[] = [];
   do {
     const column = r.name();
-    if (r.peek('->') || r.peek('(')) r.fail('"." or "," (only plain columns can be ordered)');
+    const path = readJsonPath(r);
+    if (r.peek('(')) r.fail('"." or "," (only columns can be ordered)');
     const term: OrderTerm = { column, descending: false };
+    if (path.length > 0) term.path = path;
     let directionSeen = false;
     while (r.eat('.')) {
       if (!directionSeen && r.eat('asc')) directionSeen = true;
@@ -355,6 +155,8 @@ export function parseCount(text: string, what: string): number {
 export interface Preferences {
   returnRepresentation: boolean;
   count: boolean;
+  /** Which count `count` asks for; exact when unset. */
+  countKind?: 'exact' | 'planned' | 'estimated';
   resolution?: 'merge' | 'ignore';
   rollback: boolean;
   missingDefault: boolean;
@@ -376,8 +178,10 @@ export function parsePrefer(header: string): Preferences {
     const value = raw.trim();
     if (value === 'return=representation') prefs.returnRepresentation = true;
     else if (value === 'return=minimal') prefs.returnRepresentation = false;
-    else if (/^count=(exact|planned|estimated)$/.test(value)) prefs.count = true;
-    else if (value === 'resolution=merge-duplicates') prefs.resolution = 'merge';
+    else if (/^count=(exact|planned|estimated)$/.test(value)) {
+      prefs.count = true;
+      prefs.countKind = value.slice(6) as Preferences['countKind'];
+    } else if (value === 'resolution=merge-duplicates') prefs.resolution = 'merge';
     else if (value === 'resolution=ignore-duplicates') prefs.resolution = 'ignore';
     else if (value === 'tx=rollback') prefs.rollback = true;
     else if (value === 'missing=default') prefs.missingDefault = true;

@@ -1,12 +1,14 @@
 // Turns a parsed request into a plan: the table, the columns and embedded
 // relationships it reads, its filters, order and page. Names come only from
 // the schema cache; rest/sql.ts writes the plan as SQL.
-import type { Catalogue, ColumnInfo, ForeignKey, TableInfo } from '../catalogue';
+import type { Catalogue, ColumnInfo, TableInfo } from '../catalogue';
 import { tableKey } from '../catalogue';
 import { ApiError } from './errors';
+import { embedTarget, type Relationship } from './relationships';
 import {
   CASTS,
   type Filter,
+  type JsonStep,
   type LogicNode,
   type OrderTerm,
   parseCount,
@@ -16,20 +18,16 @@ import {
   type SelectItem,
 } from './parse';
 
-export interface Relationship {
-  /** One object (a key on the parent, or a unique key on the target) or a list. */
-  cardinality: 'one' | 'many';
-  parentColumns: string[];
-  targetColumns: string[];
-  fk: ForeignKey;
-}
-
 interface Field {
   out: string;
   column?: ColumnInfo;
+  path?: JsonStep[];
+  computed?: ComputedColumn;
   cast?: string;
   embed?: EmbedPlan;
 }
+
+export type { Relationship };
 
 export interface Plan {
   table: TableInfo;
@@ -47,6 +45,8 @@ export interface EmbedPlan {
   out: string;
   rel: Relationship;
   inner: boolean;
+  /** Its columns are keys of the parent's object (lists of values when it has many rows). */
+  spread: boolean;
   joinAlias: string;
   plan: Plan;
 }
@@ -71,80 +71,10 @@ export function findColumn(table: TableInfo, name: string): ColumnInfo {
   return column;
 }
 
-function isUnique(table: TableInfo, columns: string[]): boolean {
-  return table.uniqueKeys.some(
-    (key) => key.length === columns.length && key.every((c) => columns.includes(c)),
-  );
-}
-
-/** The foreign keys an embed of `target` under `parent` may follow; exactly one must remain. */
-export function resolveRelationship(
-  catalogue: Catalogue,
-  parent: TableInfo,
-  target: TableInfo,
-  hint?: string,
-): Relationship {
-  const candidates: Relationship[] = [];
-  for (const fk of catalogue.foreignKeys) {
-    if (fk.schema !== parent.schema) continue;
-    if (
-      hint !== undefined &&
-      fk.name !== hint &&
-      !(fk.columns.length === 1 && fk.columns[0] === hint)
-    ) {
-      continue;
-    }
-    if (fk.table === parent.name && fk.refTable === target.name) {
-      candidates.push({
-        cardinality: 'one',
-        parentColumns: fk.columns,
-        targetColumns: fk.refColumns,
-        fk,
-      });
-    }
-    if (fk.table === target.name && fk.refTable === parent.name) {
-      candidates.push({
-        cardinality: isUnique(target, fk.columns) ? 'one' : 'many',
-        parentColumns: fk.refColumns,
-        targetColumns: fk.columns,
-        fk,
-      });
-    }
-  }
-  if (candidates.length === 1) return candidates[0] as Relationship;
-  if (candidates.length === 0) throw noRelationship(parent, target.name, hint);
-  // Listed by key name, so the answer does not depend on catalogue order.
-  candidates.sort((a, b) => (a.fk.name < b.fk.name ? -1 : a.fk.name > b.fk.name ? 1 : 0));
-  throw new ApiError(
-    300,
-    'PGRST201',
-    `Could not embed because more than one relationship was found for '${parent.name}' and '${target.name}'`,
-    candidates.map((c) => ({
-      cardinality: cardinalityName(c, parent, target),
-      embedding: `${parent.name} with ${target.name}`,
-      relationship: `${c.fk.name} using ${c.fk.table}(${c.fk.columns.join(', ')}) and ${c.fk.refTable}(${c.fk.refColumns.join(', ')})`,
-    })),
-    `Try changing '${target.name}' to one of the following: ${candidates
-      .map((c) => `'${target.name}!${c.fk.name}'`)
-      .join(', ')}. Find the desired relationship in the 'details' key.`,
-  );
-}
-
-function noRelationship(parent: TableInfo, target: string, hint?: string): ApiError {
-  return new ApiError(
-    400,
-    'PGRST200',
-    `Could not find a relationship between '${parent.name}' and '${target}' in the schema cache`,
-    `Searched for a foreign key relationship between '${parent.name}' and '${target}'${hint ? ` using the hint '${hint}'` : ''} in the schema '${parent.schema}', but no matches were found.`,
-  );
-}
-
-// A key whose own columns are unique joins one row to one row.
-function cardinalityName(rel: Relationship, parent: TableInfo, target: TableInfo): string {
-  const keyOnParent = rel.fk.table === parent.name;
-  const keyTable = keyOnParent ? parent : target;
-  if (isUnique(keyTable, rel.fk.columns)) return 'one-to-one';
-  return keyOnParent ? 'many-to-one' : 'one-to-many';
+/** A function of one row of a table, read as if it were one of its columns. */
+export interface ComputedColumn {
+  schema: string;
+  name: string;
 }
 
 export class PlanContext {
@@ -152,6 +82,8 @@ export class PlanContext {
   constructor(
     readonly catalogue: Catalogue,
     readonly schema: string,
+    readonly computed: (table: TableInfo, name: string) => ComputedColumn | undefined = () =>
+      undefined,
   ) {}
   alias(prefix: string): string {
     const alias = `_${prefix}${this.next}`;
@@ -161,7 +93,12 @@ export class PlanContext {
 }
 
 /** Checks every name of the select list against the schema and resolves each embed's key. */
-export function buildPlan(ctx: PlanContext, table: TableInfo, items: SelectItem[]): Plan {
+export function buildPlan(
+  ctx: PlanContext,
+  table: TableInfo,
+  items: SelectItem[],
+  depth = 1,
+): Plan {
   const plan: Plan = {
     table,
     alias: ctx.alias('t'),
@@ -175,27 +112,43 @@ export function buildPlan(ctx: PlanContext, table: TableInfo, items: SelectItem[
     if (item.kind === 'star') {
       for (const column of table.columns) plan.fields.push({ out: column.name, column });
     } else if (item.kind === 'column') {
+      const computed = table.columnsByName.has(item.name)
+        ? undefined
+        : ctx.computed(table, item.name);
+      if (computed && !item.path) {
+        plan.fields.push({
+          out: item.alias ?? item.name,
+          computed,
+          cast: item.cast ? CASTS[item.cast] : undefined,
+        });
+        continue;
+      }
       const column = findColumn(table, item.name);
       plan.fields.push({
         out: item.alias ?? item.name,
         column,
+        path: item.path,
         cast: item.cast ? CASTS[item.cast] : undefined,
       });
     } else {
-      const target = ctx.catalogue.tables.get(tableKey(ctx.schema, item.name));
-      if (!target) throw noRelationship(table, item.name, item.hint);
-      const rel = resolveRelationship(ctx.catalogue, table, target, item.hint);
+      const { target, rel } = embedTarget(ctx.catalogue, table, item.name, item.hint);
       const out = item.alias ?? item.name;
       // Two embeds under one name would be two equal keys in one JSON object.
+      // The hosted layer names the clash by its join's alias: parent, embed, depth.
       if (plan.embeds.some((e) => e.out === out)) {
-        throw new ApiError(400, '42712', `table name "${out}" specified more than once`);
+        throw new ApiError(
+          400,
+          '42712',
+          `table name "${table.name}_${out}_${depth}" specified more than once`,
+        );
       }
       const embed: EmbedPlan = {
         out,
         rel,
         inner: item.inner,
+        spread: item.spread === true,
         joinAlias: ctx.alias('e'),
-        plan: buildPlan(ctx, target, item.children),
+        plan: buildPlan(ctx, target, item.children, depth + 1),
       };
       plan.embeds.push(embed);
       plan.fields.push({ out: embed.out, embed });

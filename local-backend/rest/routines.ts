@@ -19,6 +19,8 @@ export interface Routine {
   defaults: number;
   readOnly: boolean;
   returnsSet: boolean;
+  /** Every input has a name, so a REST call can give it. */
+  callable: boolean;
   /** `rows` when it returns columns, so the query string can filter and select them. */
   returns: 'rows' | 'scalar' | 'void';
   /** The result's columns; a table of the schema cache when it returns one's row type. */
@@ -105,8 +107,10 @@ function toRoutine(row: RoutineRow, catalogue: Catalogue): Routine | undefined {
     // A variadic parameter cannot be bound by name from JSON; leave the function out.
     if (mode === 'v') params.push({ name: '', type });
   });
-  // Functions with unnamed arguments cannot be called with named ones.
-  if (params.length !== Number(row.nargs) || params.some((p) => p.name === '')) return undefined;
+  if (params.length !== Number(row.nargs)) return undefined;
+  // Functions with unnamed arguments cannot be called with named ones; one of
+  // a single row may still be a computed column.
+  const callable = !params.some((p) => p.name === '');
 
   const base = {
     schema: row.schema,
@@ -115,6 +119,7 @@ function toRoutine(row: RoutineRow, catalogue: Catalogue): Routine | undefined {
     defaults: Number(row.ndefaults),
     readOnly: row.volatility !== 'v',
     returnsSet: row.returns_set === true,
+    callable,
   };
   if (row.ret_type === 'void') return { ...base, returns: 'void' };
   // One OUT parameter is the function's value; a table or several are columns.
@@ -151,5 +156,29 @@ function resultTable(row: RoutineRow, columns: Parameter[]): TableInfo {
     columnsByName: new Map(infos.map((c) => [c.name, c])),
     primaryKey: [],
     uniqueKeys: [],
+  };
+}
+
+/**
+ * The computed columns of the tables: a function in the table's schema with
+ * one parameter, of the table's row type, and one value as its result.
+ */
+export function computedColumns(
+  routines: Map<string, Routine[]>,
+): (table: TableInfo, name: string) => { schema: string; name: string } | undefined {
+  return (table, name) => {
+    const rowType = (t: string) =>
+      [t, `${table.schema}.${t}`].some(
+        (n) => n === table.name || n === `${table.schema}.${table.name}` || n === `"${table.name}"`,
+      );
+    const fits = (routines.get(tableKey(table.schema, name)) ?? []).filter(
+      (r) =>
+        r.params.length === 1 &&
+        rowType(r.params[0]?.type ?? '') &&
+        r.returns === 'scalar' &&
+        !r.returnsSet,
+    );
+    const [only] = fits;
+    return only && fits.length === 1 ? { schema: only.schema, name: only.name } : undefined;
   };
 }

@@ -20,10 +20,11 @@ import {
   wantsObject,
 } from './common';
 import { ApiError } from './errors';
-import { parsePrefer, parseSelect } from './parse';
+import { readStatus, totalRows } from './count';
+import { parsePrefer, parseSelect, type Preferences } from './parse';
 import { applyQuery, buildPlan, PlanContext } from './plan';
-import { countSql, readSql, SqlBuilder } from './sql';
-import { type Routine, routinesOf } from './routines';
+import { readSql, SqlBuilder } from './sql';
+import { computedColumns, type Routine, routinesOf } from './routines';
 
 // Keys of a GET call's query string that shape the answer and are never arguments.
 const SHAPING = new Set(['select', 'order', 'limit', 'offset', 'and', 'or', 'columns']);
@@ -42,7 +43,8 @@ export async function rpcReply(
   }
   const schema = pickSchema(req, method, options.schemas);
   const catalogue = options.catalogue();
-  const routines = (await routinesOf(options.db, catalogue)).get(tableKey(schema, name)) ?? [];
+  const all = await routinesOf(options.db, catalogue);
+  const routines = (all.get(tableKey(schema, name)) ?? []).filter((r) => r.callable);
   const reading = method !== 'POST';
   const { args, query } = reading
     ? splitQuery(url.searchParams, routines)
@@ -74,17 +76,21 @@ export async function rpcReply(
       fn.returns === 'void'
         ? `select 1 as j from (select ${call}${from ? ` from ${from}` : ''}) as _v`
         : fn.returnsSet
-          ? `select coalesce(json_agg(_f.v), '[]'::json)::text as j from ${lateral(b, '_f(v)')}`
+          ? `select coalesce(json_agg(_f.v), '[]'::json)::text as j, count(*)::int8 as n from ${lateral(b, '_f(v)')}`
           : `select to_json(${call})::text as j${from ? ` from ${from}` : ''}`;
     return inTransaction(options.db, caller, request, prefs, async (tx) => {
-      const { rows } = await tx.query<{ j: string | null }>(sql, b.params);
+      const { rows } = await tx.query<{ j: string | null; n?: string | number }>(sql, b.params);
       if (fn.returns === 'void') return { status: 204, headers: {} };
+      // A scalar is one row of the answer; a set of them, as many as it holds.
+      const count = fn.returnsSet ? Number(rows[0]?.n ?? 0) : 1;
+      checkMaxAffected(prefs, count);
       const text = rows[0]?.j ?? (fn.returnsSet ? '[]' : 'null');
-      return { status: 200, body: text, headers: {} };
+      const headers = { 'content-range': contentRange(0, count, prefs.count ? count : null) };
+      return { status: 200, body: method === 'HEAD' ? undefined : text, headers };
     });
   }
 
-  const ctx = new PlanContext(catalogue, schema);
+  const ctx = new PlanContext(catalogue, schema, computedColumns(all));
   const plan = buildPlan(ctx, fn.result, parseSelect(query.get('select') ?? '*'));
   applyQuery(plan, query, true);
   const b = new SqlBuilder();
@@ -94,19 +100,28 @@ export async function rpcReply(
     filtered: true,
   });
   return inTransaction(options.db, caller, request, prefs, async (tx) => {
-    let total: number | null = null;
-    if (prefs.count) {
-      const c = new SqlBuilder();
-      const counted = countSql(c, plan, rowsOf(c));
-      const { rows } = await tx.query<{ n: string | number }>(counted, c.params);
-      total = Number(rows[0]?.n ?? 0);
-    }
+    const total = await totalRows(tx, prefs, plan, options.maxRows, rowsOf);
     const { rows } = await tx.query<{ j: string }>(sql, b.params);
-    if (!fn.returnsSet) return { status: 200, body: rows[0]?.j ?? 'null', headers: {} };
+    // Thrown inside the transaction, so a function that wrote keeps nothing.
+    checkMaxAffected(prefs, rows.length);
     const headers = { 'content-range': contentRange(plan.offset ?? 0, rows.length, total) };
-    if (method === 'HEAD') return { status: 200, headers };
-    return { status: 200, body: rowsBody(rows, single), headers };
+    if (!fn.returnsSet) return { status: 200, body: rows[0]?.j ?? 'null', headers };
+    const status = single ? 200 : readStatus(rows.length, total);
+    if (method === 'HEAD') return { status, headers };
+    return { status, body: rowsBody(rows, single), headers };
   });
+}
+
+/** `Prefer: handling=strict, max-affected=<n>` holds for the rows a function answers, too. */
+function checkMaxAffected(prefs: Preferences, affected: number): void {
+  if (prefs.maxAffected !== undefined && affected > prefs.maxAffected) {
+    throw new ApiError(
+      400,
+      'PGRST124',
+      'Query result exceeds max-affected preference constraint',
+      `The query affects ${affected} rows`,
+    );
+  }
 }
 
 /** A GET call's query string: keys naming a parameter are arguments, the rest shape the rows. */

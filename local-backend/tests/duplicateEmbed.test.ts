@@ -29,7 +29,13 @@ describe('the same embed twice', () => {
       const table = where === 'inside an embed' ? 'shelf_notes' : 'shelf';
       const { status, error } = await anon.from(table).select(select);
       assert.deepEqual([status, error?.code], [400, '42712']);
-      assert.match(error?.message ?? '', /^table name "(shelf_notes|n)" specified more than once$/);
+      // Named as the hosted layer names the clashing join: parent, embed, depth.
+      const clash = {
+        'at the top': 'shelf_shelf_notes_1',
+        'inside an embed': 'shelf_shelf_notes_2',
+        'under one alias twice': 'shelf_n_1',
+      }[where];
+      assert.equal(error?.message, `table name "${clash}" specified more than once`);
     });
   }
 

@@ -73,8 +73,8 @@ describe('parseSelect', () => {
     'a(b',
     'id;x',
     'id::regclass',
-    'data->>x',
-    '...spread(x)',
+    'data->',
+    '...spread',
     'id!inner',
     '(id)',
   ]) {
@@ -161,7 +161,14 @@ describe('parsePrefer', () => {
         resolution: 'merge',
         rollback: false,
         missingDefault: false,
+        countKind: 'exact',
       },
     );
   });
+
+  for (const kind of ['exact', 'planned', 'estimated'] as const) {
+    it(`tells which count count=${kind} asks for`, () => {
+      assert.equal(parsePrefer(`count=${kind}`).countKind, kind);
+    });
+  }
 });

@@ -1,6 +1,6 @@
 // A small schema of its own for the hosted-layer conformance suites, so each
 // answer can be checked against rows the test knows by heart.
-import type { LocalBackend } from '../server';
+import type { LocalBackend, LocalBackendOptions } from '../server';
 import { startBackend } from './helpers';
 
 const SHELF_SQL = `
@@ -29,8 +29,11 @@ const SHELF_SQL = `
 `;
 
 /** A stand-in with the shelf tables and functions beside the app's own schema. */
-export async function startShelf(extraSql = ''): Promise<LocalBackend> {
-  const backend = await startBackend({ rewritePlaceholderImages: false });
+export async function startShelf(
+  extraSql = '',
+  options: LocalBackendOptions = {},
+): Promise<LocalBackend> {
+  const backend = await startBackend({ rewritePlaceholderImages: false, ...options });
   await backend.db.exec(SHELF_SQL + extraSql);
   await backend.reloadSchema();
   return backend;

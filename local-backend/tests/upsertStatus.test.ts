@@ -32,10 +32,11 @@ describe('upsert status', () => {
       201,
     ],
     [
-      'existing rows ignored (ignore-duplicates: documentation silent)',
+      // The hosted layer answers 201 for ignored duplicates even when nothing was inserted.
+      'existing rows ignored',
       [{ id: 3, label: 'gear', qty: 0 }],
       true,
-      200,
+      201,
     ],
   ];
   for (const [what, rows, ignoreDuplicates, status] of cases) {
@@ -44,7 +45,7 @@ describe('upsert status', () => {
       assert.deepEqual([minimal.error, minimal.status], [null, status]);
       // The same rows again now all exist.
       const again = await anon.from('shelf').upsert(rows, { ignoreDuplicates }).select('id');
-      assert.deepEqual([again.error, again.status], [null, 200]);
+      assert.deepEqual([again.error, again.status], [null, ignoreDuplicates ? 201 : 200]);
     });
   }
 
