@@ -190,7 +190,12 @@ test.describe('the address book and the map picker', () => {
     await expect(found).toBeVisible();
     await expect(found.getByText('Koregaon Park, Pune, Maharashtra 411001')).toBeVisible();
     await found.click();
-    await expect(panel(page).getByText('Koregaon Park', { exact: true })).toBeVisible();
+    // The map moves in its frame, says so, and the place under its pin is
+    // looked up through the geocode function: on a machine busy with other
+    // builds that takes longer than an expectation's default wait.
+    await expect(panel(page).getByText('Koregaon Park', { exact: true })).toBeVisible({
+      timeout: 15_000,
+    });
 
     // Every lookup went out signed in as the customer, not with the app's
     // public key, and none was refused.

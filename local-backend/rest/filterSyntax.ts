@@ -4,34 +4,8 @@
 import { parseError } from './errors';
 import { Reader } from './reader';
 
-export type Operator =
-  | 'eq'
-  | 'neq'
-  | 'gt'
-  | 'gte'
-  | 'lt'
-  | 'lte'
-  | 'like'
-  | 'ilike'
-  | 'match'
-  | 'imatch'
-  | 'is'
-  | 'isdistinct'
-  | 'in'
-  | 'cs'
-  | 'cd'
-  | 'ov'
-  | 'sl'
-  | 'sr'
-  | 'nxl'
-  | 'nxr'
-  | 'adj'
-  | 'fts'
-  | 'plfts'
-  | 'phfts'
-  | 'wfts';
-
-const OPERATORS = new Set<string>([
+// `eq(any).{a,b}`: the comparisons that also take each element of an array literal.
+const QUANTIFIABLE_OPERATORS = [
   'eq',
   'neq',
   'gt',
@@ -42,6 +16,9 @@ const OPERATORS = new Set<string>([
   'ilike',
   'match',
   'imatch',
+] as const;
+const TEXT_SEARCH_OPERATORS = ['fts', 'plfts', 'phfts', 'wfts'] as const;
+const OTHER_OPERATORS = [
   'is',
   'isdistinct',
   'in',
@@ -53,26 +30,16 @@ const OPERATORS = new Set<string>([
   'nxl',
   'nxr',
   'adj',
-  'fts',
-  'plfts',
-  'phfts',
-  'wfts',
-]);
+] as const;
 
-// `eq(any).{a,b}`: the comparison against each element of an array literal.
-const QUANTIFIABLE = new Set([
-  'eq',
-  'neq',
-  'gt',
-  'gte',
-  'lt',
-  'lte',
-  'like',
-  'ilike',
-  'match',
-  'imatch',
-]);
-const TEXT_SEARCH = new Set(['fts', 'plfts', 'phfts', 'wfts']);
+export type Operator =
+  | (typeof QUANTIFIABLE_OPERATORS)[number]
+  | (typeof TEXT_SEARCH_OPERATORS)[number]
+  | (typeof OTHER_OPERATORS)[number];
+
+const QUANTIFIABLE = new Set<string>(QUANTIFIABLE_OPERATORS);
+const TEXT_SEARCH = new Set<string>(TEXT_SEARCH_OPERATORS);
+const OPERATORS = new Set<string>([...QUANTIFIABLE, ...TEXT_SEARCH, ...OTHER_OPERATORS]);
 
 export type IsValue = 'null' | 'not_null' | 'true' | 'false' | 'unknown';
 const IS_VALUES = new Set<string>(['null', 'not_null', 'true', 'false', 'unknown']);
