@@ -2,6 +2,7 @@
 // web; the root component lives in its own module so that refreshes of the
 // route tree do not re-run these side effects.
 import '@expo/metro-runtime';
+import { registerRootComponent } from 'expo';
 import { renderRootComponent } from 'expo-router/build/renderRootComponent';
 
 // The root layout and the launch screen ship in the first bundle: on web the
@@ -20,6 +21,17 @@ const releaseChunks = holdChunksUntilFirstPaint();
 // A deep link's screen is loaded before the first render, for the reason the
 // launch screen ships in the first bundle.
 void loadEntryScreen(releaseChunks).then(() => {
-  renderRootComponent(AppRoot);
+  startApp();
   prefetchLikelyScreens(releaseChunks);
 });
+
+// The router mounts the app inside a transition, which React renders in
+// slices of a few milliseconds, yielding to the browser between them; on web
+// the first screen then reaches the page some 30 ms later than rendered in
+// one go. The screen's code is loaded by now (past the wait, on a slow line,
+// the router's own fallback shows until it is). The phone keeps the router's
+// way, which also holds its splash screen until the app hides it.
+function startApp() {
+  if (process.env.EXPO_OS === 'web') registerRootComponent(AppRoot);
+  else renderRootComponent(AppRoot);
+}

@@ -1,6 +1,7 @@
 import { attributeTypes, attributeValues, products } from '@/data/catalogue';
 
 import type { DisplayProduct, ImageRef } from './catalogue';
+import { calendarDay, formatCalendarDay } from './dates';
 import {
   DELIVERY_DATE_TEXT,
   attributeGroups,
@@ -259,8 +260,9 @@ describe('page texts', () => {
     expect(deliveryDateText(date, timeZone)).toBe(text);
   });
 
-  it('reads the fixed delivery row', () => {
+  it('reads the fixed delivery row, its day written in the delivery style', () => {
     expect(deliveryRowText(DELIVERY_DATE_TEXT)).toBe('Delivery by Sat, 25 Jul');
+    expect(DELIVERY_DATE_TEXT).toBe(formatCalendarDay(calendarDay(2026, 7, 25)!, 'delivery'));
   });
 });
 

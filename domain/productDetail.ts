@@ -1,5 +1,5 @@
 import type { AttributeType, AttributeValue, DisplayProduct, ImageRef } from './catalogue';
-import { calendarDay, formatCalendarDay, formatDate } from './dates';
+import { formatDate } from './dates';
 import {
   reviewDateLabel,
   sampleReviewDateLabel,
@@ -145,11 +145,12 @@ export function deliveryDateText(date: Date, timeZone?: string): string {
 }
 
 /**
- * The delivery estimate: one fixed day for every product and address, not a
- * count of days from today. A calendar day, so it reads the same in every
- * time zone.
+ * The delivery estimate: one fixed day (25 July 2026) for every product and
+ * address, not a count of days from today, written in the delivery style.
+ * Written out rather than formatted when the module loads: a date format
+ * costs the first screen several milliseconds to build.
  */
-export const DELIVERY_DATE_TEXT = formatCalendarDay(calendarDay(2026, 7, 25)!, 'delivery');
+export const DELIVERY_DATE_TEXT = 'Sat, 25 Jul';
 
 export function deliveryRowText(dateText: string): string {
   return `Delivery by ${dateText}`;
