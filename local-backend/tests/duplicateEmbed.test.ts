@@ -1,23 +1,12 @@
 // The same table embedded twice needs an alias for each; without them the
 // row would hold one key twice.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { SupabaseClient } from '@supabase/supabase-js';
-
-import type { LocalBackend } from '../server';
-import { client } from './helpers';
-import { startShelf } from './shelf';
+import { shelfSuite } from './shelf';
 
 describe('the same embed twice', () => {
-  let backend: LocalBackend;
-  let anon: SupabaseClient;
-
-  before(async () => {
-    backend = await startShelf();
-    anon = client(backend);
-  });
-  after(() => backend.close());
+  const shelf = shelfSuite();
 
   const refused: [string, string][] = [
     ['at the top', 'id, shelf_notes(note), shelf_notes(id)'],
@@ -27,7 +16,7 @@ describe('the same embed twice', () => {
   for (const [where, select] of refused) {
     it(`refuses it ${where} with 400 42712`, async () => {
       const table = where === 'inside an embed' ? 'shelf_notes' : 'shelf';
-      const { status, error } = await anon.from(table).select(select);
+      const { status, error } = await shelf.anon.from(table).select(select);
       assert.deepEqual([status, error?.code], [400, '42712']);
       // Named as the hosted layer names the clashing join: parent, embed, depth.
       const clash = {
@@ -40,7 +29,7 @@ describe('the same embed twice', () => {
   }
 
   it('answers both under their own aliases', async () => {
-    const { data, error } = await anon
+    const { data, error } = await shelf.anon
       .from('shelf')
       .select('id, texts:shelf_notes(note), ids:shelf_notes(id)')
       .eq('id', 1);

@@ -8,7 +8,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 
 import type { LocalBackend } from '../server';
 import { client, rawRest } from './helpers';
-import { quantities, startShelf } from './shelf';
+import { quantities, shelfSuite, startShelf } from './shelf';
 
 const RESTOCK_ALL = `
   create function public.restock_all(p_qty int) returns setof public.shelf
@@ -22,14 +22,7 @@ type Capped<T> = T & { maxAffected(rows: number): T };
 const capped = <T>(query: T, rows: number): T => (query as Capped<T>).maxAffected(rows);
 
 describe('function calls: counts and max-affected', () => {
-  let backend: LocalBackend;
-  let anon: SupabaseClient;
-
-  before(async () => {
-    backend = await startShelf(RESTOCK_ALL);
-    anon = client(backend);
-  });
-  after(() => backend.close());
+  const shelf = shelfSuite(RESTOCK_ALL);
 
   const counted: [
     string,
@@ -37,23 +30,28 @@ describe('function calls: counts and max-affected', () => {
     number,
     unknown,
   ][] = [
-    ['a scalar by POST', () => anon.rpc('shelf_total', {}, { count: 'exact' }), 1, 16],
-    ['a scalar by GET', () => anon.rpc('shelf_total', {}, { get: true, count: 'exact' }), 1, 16],
+    ['a scalar by POST', () => shelf.anon.rpc('shelf_total', {}, { count: 'exact' }), 1, 16],
+    [
+      'a scalar by GET',
+      () => shelf.anon.rpc('shelf_total', {}, { get: true, count: 'exact' }),
+      1,
+      16,
+    ],
     [
       'a scalar by HEAD',
-      () => anon.rpc('shelf_total', {}, { head: true, count: 'exact' }),
+      () => shelf.anon.rpc('shelf_total', {}, { head: true, count: 'exact' }),
       1,
       null,
     ],
     [
       'a set of scalars',
-      () => anon.rpc('shelf_labels', {}, { count: 'exact' }),
+      () => shelf.anon.rpc('shelf_labels', {}, { count: 'exact' }),
       4,
       ['bolt', 'nut', 'gear', 'cog'],
     ],
     [
       'rows by HEAD, filtered',
-      () => anon.rpc('shelf_items', {}, { head: true, count: 'exact' }).gt('qty', 1),
+      () => shelf.anon.rpc('shelf_items', {}, { head: true, count: 'exact' }).gt('qty', 1),
       3,
       null,
     ],
@@ -66,18 +64,21 @@ describe('function calls: counts and max-affected', () => {
   }
 
   it('refuses a call that returns more rows than max-affected with 400 PGRST124 and keeps nothing', async () => {
-    const before = await quantities(backend);
-    const { status, error, data } = await capped(anon.rpc('restock_all', { p_qty: 1 }).select(), 2);
+    const before = await quantities(shelf.backend);
+    const { status, error, data } = await capped(
+      shelf.anon.rpc('restock_all', { p_qty: 1 }).select(),
+      2,
+    );
     assert.deepEqual(
       { status, data, code: error?.code, details: error?.details },
       { status: 400, data: null, code: 'PGRST124', details: 'The query affects 4 rows' },
     );
-    assert.deepEqual(await quantities(backend), before);
+    assert.deepEqual(await quantities(shelf.backend), before);
   });
 
   it('lets a call within max-affected through', async () => {
     const { error, data } = await capped(
-      anon.rpc('restock', { p_id: 2, p_qty: 3 }).select('qty'),
+      shelf.anon.rpc('restock', { p_id: 2, p_qty: 3 }).select('qty'),
       1,
     );
     assert.deepEqual({ error, data }, { error: null, data: [{ qty: 3 }] });
@@ -136,17 +137,10 @@ describe('planned and estimated counts', () => {
 });
 
 describe('embedding errors, worded as hosted', () => {
-  let backend: LocalBackend;
-  let anon: SupabaseClient;
-
-  before(async () => {
-    backend = await startShelf();
-    anon = client(backend);
-  });
-  after(() => backend.close());
+  const shelf = shelfSuite();
 
   it('names the clashing join when one table is embedded twice through two keys', async () => {
-    const { status, error } = await anon
+    const { status, error } = await shelf.anon
       .from('shelf_moves')
       .select('shelf!moves_from(label), shelf!moves_to(label)');
     assert.deepEqual(
@@ -156,7 +150,7 @@ describe('embedding errors, worded as hosted', () => {
   });
 
   it("words each candidate of a one-to-many PGRST201 from the parent's side", async () => {
-    const { status, error } = await anon.from('shelf').select('id, shelf_moves(id)');
+    const { status, error } = await shelf.anon.from('shelf').select('id, shelf_moves(id)');
     assert.equal(status, 300);
     assert.deepEqual(
       (error?.details as unknown as { relationship: string }[]).map((d) => d.relationship),

@@ -1,30 +1,23 @@
 // Prefer: max-affected with handling=strict caps what an update or delete
 // may change; execution plans are refused rather than answered with data.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { SupabaseClient } from '@supabase/supabase-js';
-
-import type { LocalBackend } from '../server';
-import { client, rawRest } from './helpers';
-import { quantities, startShelf } from './shelf';
+import { rawRest } from './helpers';
+import { quantities, shelfSuite } from './shelf';
 
 // The client offers maxAffected() only to clients typed for the newer layer.
 type Capped<T> = T & { maxAffected(rows: number): T };
 const capped = <T>(query: T, rows: number): T => (query as Capped<T>).maxAffected(rows);
 
 describe('max-affected and execution plans', () => {
-  let backend: LocalBackend;
-  let anon: SupabaseClient;
-
-  before(async () => {
-    backend = await startShelf();
-    anon = client(backend);
-  });
-  after(() => backend.close());
+  const shelf = shelfSuite();
 
   it('refuses an update of more rows than allowed with 400 PGRST124 and keeps nothing', async () => {
-    const { status, error } = await capped(anon.from('shelf').update({ qty: 1 }).gt('qty', 1), 2);
+    const { status, error } = await capped(
+      shelf.anon.from('shelf').update({ qty: 1 }).gt('qty', 1),
+      2,
+    );
     assert.equal(status, 400);
     assert.deepEqual(
       { code: error?.code, message: error?.message, details: error?.details },
@@ -34,36 +27,39 @@ describe('max-affected and execution plans', () => {
         details: 'The query affects 3 rows',
       },
     );
-    assert.deepEqual(await quantities(backend), { bolt: 5, nut: 0, gear: 9, cog: 2 });
+    assert.deepEqual(await quantities(shelf.backend), { bolt: 5, nut: 0, gear: 9, cog: 2 });
   });
 
   it('refuses a delete of more rows than allowed, also when the rows are asked back', async () => {
-    const query = anon.from('shelf_notes').delete().eq('shelf_id', 1).select();
+    const query = shelf.anon.from('shelf_notes').delete().eq('shelf_id', 1).select();
     const { status, error } = await capped(query, 1);
     assert.deepEqual([status, error?.code], [400, 'PGRST124']);
-    const left = await anon.from('shelf_notes').select('id').eq('shelf_id', 1);
+    const left = await shelf.anon.from('shelf_notes').select('id').eq('shelf_id', 1);
     assert.equal(left.data?.length, 2);
   });
 
   it('lets through a write within the cap', async () => {
-    const { status, error } = await capped(anon.from('shelf').update({ qty: 8 }).eq('id', 3), 1);
+    const { status, error } = await capped(
+      shelf.anon.from('shelf').update({ qty: 8 }).eq('id', 3),
+      1,
+    );
     assert.deepEqual([error, status], [null, 204]);
-    assert.equal((await quantities(backend)).gear, 8);
+    assert.equal((await quantities(shelf.backend)).gear, 8);
   });
 
   it('ignores the cap without handling=strict', async () => {
-    const res = await rawRest(backend, 'shelf?id=in.(1,4)', {
+    const res = await rawRest(shelf.backend, 'shelf?id=in.(1,4)', {
       method: 'PATCH',
       body: { qty: 7 },
       headers: { prefer: 'max-affected=1' },
     });
     assert.equal(res.status, 204);
-    assert.equal((await quantities(backend)).cog, 7);
+    assert.equal((await quantities(shelf.backend)).cog, 7);
   });
 
   it('refuses an execution plan with 406 instead of answering rows', async () => {
     for (const format of ['json', 'text'] as const) {
-      const { status, error } = await anon.from('shelf').select('id').explain({ format });
+      const { status, error } = await shelf.anon.from('shelf').select('id').explain({ format });
       assert.equal(status, 406);
       assert.equal(error?.code, 'PGRST107');
       assert.match(String(error?.details), /not supported/);

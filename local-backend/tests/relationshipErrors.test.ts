@@ -1,12 +1,8 @@
 // Relationship and column errors worded as the hosted layer words them.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { SupabaseClient } from '@supabase/supabase-js';
-
-import type { LocalBackend } from '../server';
-import { client } from './helpers';
-import { startShelf } from './shelf';
+import { shelfSuite } from './shelf';
 
 const errorOf = (
   e: { code?: string; message?: string; details?: unknown; hint?: unknown } | null,
@@ -18,14 +14,7 @@ const errorOf = (
 });
 
 describe('relationship and column errors', () => {
-  let backend: LocalBackend;
-  let anon: SupabaseClient;
-
-  before(async () => {
-    backend = await startShelf();
-    anon = client(backend);
-  });
-  after(() => backend.close());
+  const shelf = shelfSuite();
 
   const missing: [string, string, string, string][] = [
     [
@@ -38,7 +27,7 @@ describe('relationship and column errors', () => {
   ];
   for (const [what, table, select, pair] of missing) {
     it(`answers 400 PGRST200 for an embed of ${what}`, async () => {
-      const { status, error } = await anon.from(table).select(`id, ${select}`);
+      const { status, error } = await shelf.anon.from(table).select(`id, ${select}`);
       assert.equal(status, 400);
       assert.deepEqual(errorOf(error), {
         code: 'PGRST200',
@@ -50,7 +39,7 @@ describe('relationship and column errors', () => {
   }
 
   it('answers 300 PGRST201 with the candidates, each as the hosted layer lists it', async () => {
-    const { status, error } = await anon.from('shelf_moves').select('id, shelf(label)');
+    const { status, error } = await shelf.anon.from('shelf_moves').select('id, shelf(label)');
     assert.equal(status, 300);
     assert.deepEqual(errorOf(error), {
       code: 'PGRST201',
@@ -73,14 +62,16 @@ describe('relationship and column errors', () => {
   });
 
   it('follows the hinted key once it is named', async () => {
-    const { data, error } = await anon.from('shelf_moves').select('id, shelf!moves_to(label)');
+    const { data, error } = await shelf.anon
+      .from('shelf_moves')
+      .select('id, shelf!moves_to(label)');
     assert.deepEqual([error, data], [null, [{ id: 20, shelf: { label: 'gear' } }]]);
   });
 
   it('answers 400 42703 for an unknown column, in a select and in a filter', async () => {
     for (const query of [
-      anon.from('shelf').select('id, colour'),
-      anon.from('shelf').select('id').eq('colour', 'red'),
+      shelf.anon.from('shelf').select('id, colour'),
+      shelf.anon.from('shelf').select('id').eq('colour', 'red'),
     ]) {
       const { status, error } = await query;
       assert.equal(status, 400);

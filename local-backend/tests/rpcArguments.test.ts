@@ -1,13 +1,9 @@
 // Arguments arrive as JSON and are bound as each parameter's own type:
 // arrays, composites and jsonb included.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { SupabaseClient } from '@supabase/supabase-js';
-
-import type { LocalBackend } from '../server';
-import { client } from './helpers';
-import { startShelf } from './shelf';
+import { shelfSuite } from './shelf';
 
 const ARGUMENT_SQL = `
   create type public.box_size as (width int, height int);
@@ -26,14 +22,7 @@ const ARGUMENT_SQL = `
 `;
 
 describe('function arguments bound as their parameter types', () => {
-  let backend: LocalBackend;
-  let anon: SupabaseClient;
-
-  before(async () => {
-    backend = await startShelf(ARGUMENT_SQL);
-    anon = client(backend);
-  });
-  after(() => backend.close());
+  const shelf = shelfSuite(ARGUMENT_SQL);
 
   const cases: [string, string, Record<string, unknown>, unknown][] = [
     ['a JSON array of numbers for int[]', 'sum_all', { nums: [4, 5, 6] }, 15],
@@ -50,18 +39,18 @@ describe('function arguments bound as their parameter types', () => {
   ];
   for (const [what, fn, args, expected] of cases) {
     it(`takes ${what}`, async () => {
-      const { data, error } = await anon.rpc(fn, args);
+      const { data, error } = await shelf.anon.rpc(fn, args);
       assert.deepEqual([error, data], [null, expected]);
     });
   }
 
   it('takes an array argument in a GET query string', async () => {
-    const { data, error } = await anon.rpc('sum_all', { nums: [1, 2, 3] }, { get: true });
+    const { data, error } = await shelf.anon.rpc('sum_all', { nums: [1, 2, 3] }, { get: true });
     assert.deepEqual([error, data], [null, 6]);
   });
 
   it('leaves a value the type cannot hold to the database: 400 22P02', async () => {
-    const { status, error } = await anon.rpc('sum_all', { nums: ['x'] });
+    const { status, error } = await shelf.anon.rpc('sum_all', { nums: ['x'] });
     assert.deepEqual([status, error?.code], [400, '22P02']);
   });
 });

@@ -1,13 +1,9 @@
 // Overloaded functions: argument names that fit more than one are refused
 // with the candidates, never settled by a silent choice.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { SupabaseClient } from '@supabase/supabase-js';
-
-import type { LocalBackend } from '../server';
-import { client } from './helpers';
-import { startShelf } from './shelf';
+import { shelfSuite } from './shelf';
 
 const OVERLOAD_SQL = `
   create function public.describe(val int) returns text
@@ -21,17 +17,10 @@ const OVERLOAD_SQL = `
 `;
 
 describe('overloaded functions', () => {
-  let backend: LocalBackend;
-  let anon: SupabaseClient;
-
-  before(async () => {
-    backend = await startShelf(OVERLOAD_SQL);
-    anon = client(backend);
-  });
-  after(() => backend.close());
+  const shelf = shelfSuite(OVERLOAD_SQL);
 
   it('answers 300 PGRST203 with both candidates when the names fit two', async () => {
-    const { status, error } = await anon.rpc('describe', { val: 1 });
+    const { status, error } = await shelf.anon.rpc('describe', { val: 1 });
     assert.equal(status, 300);
     assert.equal(error?.code, 'PGRST203');
     assert.equal(
@@ -49,7 +38,7 @@ describe('overloaded functions', () => {
   });
 
   it('calls the one overload whose names fit alone', async () => {
-    const { data, error } = await anon.rpc('describe', { val: 'hi', loud: true });
+    const { data, error } = await shelf.anon.rpc('describe', { val: 'hi', loud: true });
     assert.deepEqual([error, data], [null, 'HI']);
   });
 });

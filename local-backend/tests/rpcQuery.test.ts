@@ -1,26 +1,15 @@
 // A function's rows answer the query string and the Accept header as a
 // table's would, and its arguments are checked by name.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { SupabaseClient } from '@supabase/supabase-js';
-
-import type { LocalBackend } from '../server';
-import { client } from './helpers';
-import { quantities, startShelf } from './shelf';
+import { quantities, shelfSuite } from './shelf';
 
 describe('function calls shaped by the query string', () => {
-  let backend: LocalBackend;
-  let anon: SupabaseClient;
-
-  before(async () => {
-    backend = await startShelf();
-    anon = client(backend);
-  });
-  after(() => backend.close());
+  const shelf = shelfSuite();
 
   it('selects, filters, orders and limits the rows a function returns', async () => {
-    const { data, error } = await anon
+    const { data, error } = await shelf.anon
       .rpc('shelf_items', { min_qty: 1 })
       .select('label')
       .gt('qty', 2)
@@ -31,7 +20,7 @@ describe('function calls shaped by the query string', () => {
   });
 
   it('counts the filtered rows with count=exact, whatever the limit', async () => {
-    const { data, count, error } = await anon
+    const { data, count, error } = await shelf.anon
       .rpc('shelf_items', {}, { count: 'exact' })
       .lt('qty', 6)
       .order('id')
@@ -41,19 +30,19 @@ describe('function calls shaped by the query string', () => {
   });
 
   it('answers one object for single() and 406 PGRST116 when the rows are not one', async () => {
-    const one = await anon.rpc('shelf_items').eq('id', 3).single();
+    const one = await shelf.anon.rpc('shelf_items').eq('id', 3).single();
     assert.deepEqual([one.error, one.data], [null, { id: 3, label: 'gear', qty: 9 }]);
-    const two = await anon.rpc('shelf_items', { min_qty: 5 }).single();
+    const two = await shelf.anon.rpc('shelf_items', { min_qty: 5 }).single();
     assert.deepEqual(
       [two.status, two.error?.code, two.error?.details],
       [406, 'PGRST116', 'The result contains 2 rows'],
     );
-    const none = await anon.rpc('shelf_items').eq('id', 99).maybeSingle();
+    const none = await shelf.anon.rpc('shelf_items').eq('id', 99).maybeSingle();
     assert.deepEqual([none.error, none.data], [null, null]);
   });
 
   it('takes a stable function’s arguments from a GET query string', async () => {
-    const { data, error } = await anon
+    const { data, error } = await shelf.anon
       .rpc('shelf_items', { min_qty: 5 }, { get: true })
       .select('id');
     assert.equal(error, null);
@@ -61,15 +50,15 @@ describe('function calls shaped by the query string', () => {
   });
 
   it('refuses a GET call of a function that writes with 405 25006, and keeps nothing', async () => {
-    const refused = await anon.rpc('restock', { p_id: 2, p_qty: 4 }, { get: true });
+    const refused = await shelf.anon.rpc('restock', { p_id: 2, p_qty: 4 }, { get: true });
     assert.deepEqual([refused.status, refused.error?.code], [405, '25006']);
-    assert.equal((await quantities(backend)).nut, 0);
-    const posted = await anon.rpc('restock', { p_id: 2, p_qty: 4 }).select('qty').single();
+    assert.equal((await quantities(shelf.backend)).nut, 0);
+    const posted = await shelf.anon.rpc('restock', { p_id: 2, p_qty: 4 }).select('qty').single();
     assert.deepEqual([posted.error, posted.data], [null, { qty: 4 }]);
   });
 
   it('refuses an argument the function does not take with 404 PGRST202 (hint wording undocumented)', async () => {
-    const { status, error } = await anon.rpc('shelf_items', { min_qty: 1, colour: 'red' });
+    const { status, error } = await shelf.anon.rpc('shelf_items', { min_qty: 1, colour: 'red' });
     assert.equal(status, 404);
     assert.deepEqual(
       { code: error?.code, message: error?.message, details: error?.details, hint: error?.hint },
@@ -85,8 +74,8 @@ describe('function calls shaped by the query string', () => {
   });
 
   it('answers a scalar function with its bare value', async () => {
-    const { data, error } = await anon.rpc('shelf_total');
-    const total = Object.values(await quantities(backend)).reduce((a, b) => a + b, 0);
+    const { data, error } = await shelf.anon.rpc('shelf_total');
+    const total = Object.values(await quantities(shelf.backend)).reduce((a, b) => a + b, 0);
     assert.deepEqual([error, data], [null, total]);
   });
 });

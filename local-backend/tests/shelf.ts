@@ -1,7 +1,11 @@
 // A small schema of its own for the hosted-layer conformance suites, so each
 // answer can be checked against rows the test knows by heart.
+import { after, before } from 'node:test';
+
+import type { SupabaseClient } from '@supabase/supabase-js';
+
 import type { LocalBackend, LocalBackendOptions } from '../server';
-import { startBackend } from './helpers';
+import { client, startBackend } from './helpers';
 
 const SHELF_SQL = `
   create table public.shelf (id int primary key, label text not null, qty int not null);
@@ -37,6 +41,35 @@ export async function startShelf(
   await backend.db.exec(SHELF_SQL + extraSql);
   await backend.reloadSchema();
   return backend;
+}
+
+/**
+ * A shelf stand-in for the suite this is called in: started before its
+ * tests, with a client on the public key, and closed after them.
+ */
+export function shelfSuite(
+  extraSql = '',
+  options: LocalBackendOptions = {},
+): { readonly backend: LocalBackend; readonly anon: SupabaseClient } {
+  let backend: LocalBackend | undefined;
+  let anon: SupabaseClient | undefined;
+  before(async () => {
+    backend = await startShelf(extraSql, options);
+    anon = client(backend);
+  });
+  after(() => backend?.close());
+  const started = <T>(value: T | undefined): T => {
+    if (value === undefined) throw new Error('the shelf stand-in starts before the tests');
+    return value;
+  };
+  return {
+    get backend() {
+      return started(backend);
+    },
+    get anon() {
+      return started(anon);
+    },
+  };
 }
 
 export async function quantities(backend: LocalBackend): Promise<Record<string, number>> {

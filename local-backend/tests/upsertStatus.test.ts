@@ -1,23 +1,12 @@
 // An upsert answers 201 when it inserted a row and 200 when every row
 // already existed.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { SupabaseClient } from '@supabase/supabase-js';
-
-import type { LocalBackend } from '../server';
-import { client } from './helpers';
-import { quantities, startShelf } from './shelf';
+import { quantities, shelfSuite } from './shelf';
 
 describe('upsert status', () => {
-  let backend: LocalBackend;
-  let anon: SupabaseClient;
-
-  before(async () => {
-    backend = await startShelf();
-    anon = client(backend);
-  });
-  after(() => backend.close());
+  const shelf = shelfSuite();
 
   const cases: [string, { id: number; label: string; qty: number }[], boolean, number][] = [
     ['rows that all existed, merged', [{ id: 1, label: 'bolt', qty: 6 }], false, 200],
@@ -41,16 +30,16 @@ describe('upsert status', () => {
   ];
   for (const [what, rows, ignoreDuplicates, status] of cases) {
     it(`answers ${status} for ${what}, with and without the rows back`, async () => {
-      const minimal = await anon.from('shelf').upsert(rows, { ignoreDuplicates });
+      const minimal = await shelf.anon.from('shelf').upsert(rows, { ignoreDuplicates });
       assert.deepEqual([minimal.error, minimal.status], [null, status]);
       // The same rows again now all exist.
-      const again = await anon.from('shelf').upsert(rows, { ignoreDuplicates }).select('id');
+      const again = await shelf.anon.from('shelf').upsert(rows, { ignoreDuplicates }).select('id');
       assert.deepEqual([again.error, again.status], [null, ignoreDuplicates ? 201 : 200]);
     });
   }
 
   it('still merges and ignores as asked', async () => {
-    assert.deepEqual(await quantities(backend), {
+    assert.deepEqual(await quantities(shelf.backend), {
       bolt: 6,
       nut: 1,
       gear: 9,
@@ -61,7 +50,7 @@ describe('upsert status', () => {
   });
 
   it('answers 201 with the rows for an upsert that inserts', async () => {
-    const { data, status } = await anon
+    const { data, status } = await shelf.anon
       .from('shelf')
       .upsert({ id: 7, label: 'cam', qty: 3 })
       .select('label');
