@@ -30,8 +30,12 @@ void loadEntryScreen(releaseChunks).then(() => {
 // the first screen then reaches the page some 30 ms later than rendered in
 // one go. The screen's code is loaded by now (past the wait, on a slow line,
 // the router's own fallback shows until it is). The phone keeps the router's
-// way, which also holds its splash screen until the app hides it.
+// way, which also holds its splash screen until the app hides it, and so does
+// the development server, where the router also sets up its error overlay.
 function startApp() {
-  if (process.env.EXPO_OS === 'web') registerRootComponent(AppRoot);
-  else renderRootComponent(AppRoot);
+  if (process.env.EXPO_OS === 'web' && process.env.NODE_ENV === 'production') {
+    registerRootComponent(AppRoot);
+  } else {
+    renderRootComponent(AppRoot);
+  }
 }
