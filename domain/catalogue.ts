@@ -34,22 +34,20 @@ export type ProductImageRow = NumericText<
 
 export type ProductAttributeLinkRow = RowColumns<'product_attribute_values', 'attribute_value_id'>;
 
+/** The `products` columns a product card draws. */
+export type ProductCardColumn =
+  | 'id'
+  | 'title'
+  | 'brand'
+  | 'price'
+  | 'mrp'
+  | 'rating'
+  | 'rating_count'
+  | 'category_id'
+  | 'created_at';
+
 export type ProductRow = NumericText<
-  RowColumns<
-    'products',
-    | 'id'
-    | 'title'
-    | 'brand'
-    | 'price'
-    | 'mrp'
-    | 'rating'
-    | 'rating_count'
-    | 'category_id'
-    | 'description'
-    | 'created_at'
-    | 'manufacturer_info',
-    'status'
-  >,
+  RowColumns<'products', ProductCardColumn | 'description' | 'manufacturer_info', 'status'>,
   'price' | 'mrp' | 'rating'
 > & {
   product_variants?: ProductVariantRow[] | null;

@@ -6,7 +6,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import type { Database } from '../types/database';
 
 import { startStack, type Stack } from './stack';
-import { client, latestCode, orderRow } from './tests/helpers';
+import { client, firstVariant, latestCode, orderRow } from './tests/helpers';
 
 const PASSWORD = 'bench-pass-1';
 const PINCODE = '700019';
@@ -112,17 +112,7 @@ async function checkout(
 export async function benchCheckouts(customers: number, seconds: number): Promise<void> {
   const stack = await startStack({ port: 0, maxRows: 1000 });
   try {
-    const { data, error } = await client(stack.backend)
-      .from('product_variants')
-      .select('id, products(price)')
-      .eq('product_id', 'p1')
-      .limit(1)
-      .single();
-    if (error) throw error;
-    const variant = {
-      id: data.id,
-      price: Number((data.products as unknown as { price: number }).price),
-    };
+    const variant = await firstVariant(stack.backend, 'p1');
     const people: Customer[] = [];
     for (let i = 0; i < customers; i += 10) {
       const batch = Array.from({ length: Math.min(10, customers - i) }, (_, j) => i + j);

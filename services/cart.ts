@@ -1,5 +1,5 @@
 import type { CurrentPrice } from '@/domain/bagPayment';
-import type { ProductVariantRow } from '@/domain/catalogue';
+import type { ProductCardColumn, ProductVariantRow } from '@/domain/catalogue';
 import { MAX_BAG_LINES } from '@/domain/storedBag';
 import type { RowColumns } from '@/types/rows';
 
@@ -10,18 +10,9 @@ import { getSupabase } from './supabase';
 export type CartRecord = RowColumns<'carts', 'id' | 'profile_id'>;
 
 /** The card columns of a bag line's product, with its first picture. */
-type BagProductRow = RowColumns<
-  'products',
-  | 'id'
-  | 'title'
-  | 'brand'
-  | 'price'
-  | 'mrp'
-  | 'rating'
-  | 'rating_count'
-  | 'category_id'
-  | 'created_at'
-> & { product_images?: { image_url: string; sort_order: number }[] | null };
+type BagProductRow = RowColumns<'products', ProductCardColumn> & {
+  product_images?: { image_url: string; sort_order: number }[] | null;
+};
 
 /** One `cart_items` row with what its line shows: the variant and its product's card. */
 export type CartItemRow = RowColumns<'cart_items', 'id' | 'variant_id' | 'qty' | 'created_at'> & {

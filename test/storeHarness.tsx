@@ -1,7 +1,9 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 
 import type * as Auth from '@/services/auth';
 import { AppProviders } from '@/stores/AppProviders';
+import { useCart, type CartValue } from '@/stores/CartProvider';
+import { useCheckout, type CheckoutValue } from '@/stores/CheckoutProvider';
 
 /**
  * Renders hooks inside the real store stack. Tests mock '@/services/auth' and
@@ -29,4 +31,22 @@ export function signInAs(
     marketing_opt_in: false,
     ...profile,
   });
+}
+
+/**
+ * The cart and checkout stores as the screens see them, for a test to fill
+ * and read: draw `Capture` inside the providers and read `stores` after.
+ */
+export function checkoutStoresProbe() {
+  const stores: { cart?: CartValue; checkout?: CheckoutValue } = {};
+  function Capture() {
+    const cart = useCart();
+    const checkout = useCheckout();
+    useEffect(() => {
+      stores.cart = cart;
+      stores.checkout = checkout;
+    });
+    return null;
+  }
+  return { stores, Capture };
 }

@@ -1,7 +1,8 @@
 import { render, renderHook, screen } from '@testing-library/react-native';
-import { Text, useWindowDimensions } from 'react-native';
+import { Text } from 'react-native';
 
 import { CENTRED_COLUMN } from '@/theme';
+import { setWindowSize } from '@/test/windowSize';
 
 import { PageColumn, usePageColumn } from './PageColumn';
 
@@ -9,10 +10,6 @@ jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
   __esModule: true,
   default: jest.fn(),
 }));
-
-const windowSize = jest.mocked(useWindowDimensions);
-const windowOf = (width: number) =>
-  windowSize.mockReturnValue({ width, height: 900, scale: 1, fontScale: 1 });
 
 describe('usePageColumn', () => {
   it.each([
@@ -22,7 +19,7 @@ describe('usePageColumn', () => {
     [1366, CENTRED_COLUMN],
     [1920, CENTRED_COLUMN],
   ])('at %i px gives %j', async (width, expected) => {
-    windowOf(width);
+    setWindowSize(width);
     const { result } = await renderHook(() => usePageColumn());
     expect(result.current).toEqual(expected);
   });
@@ -30,7 +27,7 @@ describe('usePageColumn', () => {
 
 describe('PageColumn', () => {
   it('holds its block to a centred 600 on a laptop and leaves the phone as it was', async () => {
-    windowOf(1366);
+    setWindowSize(1366);
     const wide = await render(
       <PageColumn testID="column" style={{ padding: 16 }}>
         <Text>Delivery Address</Text>
@@ -43,7 +40,7 @@ describe('PageColumn', () => {
     });
     await wide.unmount();
 
-    windowOf(390);
+    setWindowSize(390);
     await render(
       <PageColumn testID="column" style={{ padding: 16 }}>
         <Text>Delivery Address</Text>

@@ -8,7 +8,7 @@ import { after, before, describe, it } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { startStack, type Stack } from '../stack';
-import { client, newCustomer, orderRow, testDatabase } from './helpers';
+import { client, firstVariant, newCustomer, orderRow, testDatabase } from './helpers';
 
 let stack: Stack;
 let variantId: string;
@@ -19,15 +19,7 @@ let database: Awaited<ReturnType<typeof testDatabase>>;
 before(async () => {
   database = await testDatabase();
   stack = await startStack({ port: 0, ...database.options });
-  const { data, error } = await client(stack.backend)
-    .from('product_variants')
-    .select('id, products(price)')
-    .eq('product_id', 'p1')
-    .limit(1)
-    .single();
-  if (error) throw error;
-  variantId = data.id as string;
-  price = Number((data.products as unknown as { price: number }).price);
+  ({ id: variantId, price } = await firstVariant(stack.backend, 'p1'));
 });
 after(async () => {
   await stack.close();

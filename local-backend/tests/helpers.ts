@@ -26,6 +26,21 @@ let databases = 0;
  * Where a test's stand-in keeps its data: in memory, or a new database of
  * its own on the PostgreSQL server, removed again by `drop`.
  */
+/** A seeded product's first variant and the product's price, as a bag line needs them. */
+export async function firstVariant(
+  backend: LocalBackend,
+  productId: string,
+): Promise<{ id: string; price: number }> {
+  const { data, error } = await client(backend)
+    .from('product_variants')
+    .select('id, products(price)')
+    .eq('product_id', productId)
+    .limit(1)
+    .single();
+  if (error) throw error;
+  return { id: data.id, price: Number((data.products as unknown as { price: number }).price) };
+}
+
 export async function testDatabase(): Promise<{
   options: Pick<LocalBackendOptions, 'databaseUrl'>;
   drop(): Promise<void>;

@@ -11,6 +11,7 @@ import * as auth from '@/services/auth';
 import { AppProviders } from '@/stores/AppProviders';
 import { useCart, type CartValue } from '@/stores/CartProvider';
 import { signInAs } from '@/test/storeHarness';
+import { setWindowSize } from '@/test/windowSize';
 
 import Cart from '@/screens/(tabs)/cart';
 
@@ -18,11 +19,6 @@ jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
   __esModule: true,
   default: jest.fn(),
 }));
-
-const windowSize = jest.mocked(
-  jest.requireMock<{ default: jest.Mock }>('react-native/Libraries/Utilities/useWindowDimensions')
-    .default,
-);
 
 const handle: { current: CartValue | null } = { current: null };
 function CartHandle() {
@@ -34,7 +30,7 @@ function CartHandle() {
 }
 
 async function openCartAt(width: number) {
-  windowSize.mockReturnValue({ width, height: 900, scale: 1, fontScale: 1 });
+  setWindowSize(width);
   const rendered = renderRouter(
     {
       _layout: () => (

@@ -3,7 +3,6 @@ import { mockBackend } from '@/test/storeMocks';
 
 import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { PaymentLanding } from '@/components/PaymentLanding';
@@ -15,11 +14,9 @@ import * as orders from '@/services/orders';
 import * as payments from '@/services/payments';
 import * as shipping from '@/services/shipping';
 import { AppProviders } from '@/stores/AppProviders';
-import { useCart, type CartValue } from '@/stores/CartProvider';
-import { useCheckout, type CheckoutValue } from '@/stores/CheckoutProvider';
 import { addressRecord } from '@/test/addressFixtures';
 import { inOneFrame } from '@/test/frames';
-import { signInAs } from '@/test/storeHarness';
+import { checkoutStoresProbe, signInAs } from '@/test/storeHarness';
 
 import AddressStep from '@/screens/checkout/address';
 import OrderConfirmation from '@/screens/checkout/confirmation';
@@ -36,16 +33,7 @@ const sheet = jest.mocked(openPaymentSheet);
 const [p1, p2] = [products[0]!, products[1]!];
 
 // The stores as the screens see them, for the tests to fill.
-const stores: { cart?: CartValue; checkout?: CheckoutValue } = {};
-function Capture() {
-  const cart = useCart();
-  const checkout = useCheckout();
-  useEffect(() => {
-    stores.cart = cart;
-    stores.checkout = checkout;
-  });
-  return null;
-}
+const { stores, Capture } = checkoutStoresProbe();
 function Root() {
   return (
     <AppProviders>

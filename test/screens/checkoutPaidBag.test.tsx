@@ -3,17 +3,14 @@ import { mockBackend } from '@/test/storeMocks';
 
 import { Stack } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
-import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { products } from '@/data/catalogue';
 import * as auth from '@/services/auth';
 import * as shipping from '@/services/shipping';
 import { AppProviders } from '@/stores/AppProviders';
-import { useCart, type CartValue } from '@/stores/CartProvider';
-import { useCheckout, type CheckoutValue } from '@/stores/CheckoutProvider';
 import { addressRecord } from '@/test/addressFixtures';
-import { signInAs } from '@/test/storeHarness';
+import { checkoutStoresProbe, signInAs } from '@/test/storeHarness';
 
 import OrderSummaryStep from '@/screens/checkout/summary';
 
@@ -23,16 +20,7 @@ jest.mock('@/services/payments');
 
 // The summary reached again once its bag was paid, as the browser's forward
 // past the confirmation brings it back.
-const stores: { cart?: CartValue; checkout?: CheckoutValue } = {};
-function Capture() {
-  const cart = useCart();
-  const checkout = useCheckout();
-  useEffect(() => {
-    stores.cart = cart;
-    stores.checkout = checkout;
-  });
-  return null;
-}
+const { stores, Capture } = checkoutStoresProbe();
 
 async function openSummary() {
   const rendered = renderRouter(

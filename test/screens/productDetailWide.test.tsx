@@ -4,12 +4,13 @@ import { mockBackend } from '@/test/storeMocks';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
-import { Text, useWindowDimensions } from 'react-native';
+import { Text } from 'react-native';
 
 import * as auth from '@/services/auth';
 import { AppProviders } from '@/stores/AppProviders';
 import { afterFirstFrame } from '@/test/frames';
 import { signInAs } from '@/test/storeHarness';
+import { setWindowSize } from '@/test/windowSize';
 
 import ProductDetail from '@/screens/product/[id]';
 
@@ -17,8 +18,6 @@ jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
   __esModule: true,
   default: jest.fn(),
 }));
-
-const windowSize = jest.mocked(useWindowDimensions);
 
 function Root() {
   return (
@@ -29,7 +28,7 @@ function Root() {
 }
 
 async function openProductIn(width: number, height: number) {
-  windowSize.mockReturnValue({ width, height, scale: 1, fontScale: 1 });
+  setWindowSize(width, height);
   await renderRouter(
     {
       _layout: Root,

@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 
 import { BottomSheet } from '@/components/ui/BottomSheet';
 import { useCart } from '@/stores/CartProvider';
+import { setWindowSize } from '@/test/windowSize';
 import { wideLayout } from '@/theme';
 
 import TabLayout from '@/screens/(tabs)/_layout';
@@ -13,15 +14,6 @@ jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
   __esModule: true,
   default: jest.fn(),
 }));
-
-const windowSize = jest.mocked(
-  jest.requireMock<{ default: jest.Mock }>('react-native/Libraries/Utilities/useWindowDimensions')
-    .default,
-);
-
-function windowOf(width: number) {
-  windowSize.mockReturnValue({ width, height: 900, scale: 1, fontScale: 1 });
-}
 
 beforeEach(() => {
   jest.mocked(useCart).mockReturnValue({ itemCount: 3 } as ReturnType<typeof useCart>);
@@ -51,7 +43,7 @@ const DESTINATIONS = [
 ] as const;
 
 describe('the tabs on a wide screen', () => {
-  beforeEach(() => windowOf(1366));
+  beforeEach(() => setWindowSize(1366));
 
   it('are a top navigation of four links to the four areas, with the cart count', async () => {
     await openTabs();
@@ -89,7 +81,7 @@ describe('the tabs on a wide screen', () => {
     await openTabs();
     jest.mocked(useCart).mockReturnValue({ itemCount: 12 } as ReturnType<typeof useCart>);
     // A re-render from a resize that stays wide.
-    windowOf(1400);
+    setWindowSize(1400);
     await act(async () => {
       await fireEvent.press(screen.getByTestId('top-nav-categories'));
     });
@@ -98,7 +90,7 @@ describe('the tabs on a wide screen', () => {
 });
 
 describe('the tabs on a phone', () => {
-  beforeEach(() => windowOf(390));
+  beforeEach(() => setWindowSize(390));
 
   it('keep the floating bar and draw no top navigation', async () => {
     await openTabs();
@@ -109,7 +101,7 @@ describe('the tabs on a phone', () => {
   });
 
   it('keeps the phone layout up to the last pixel below the wide width', async () => {
-    windowOf(767);
+    setWindowSize(767);
     await openTabs();
     expect(screen.queryByTestId('top-nav')).toBeNull();
   });
@@ -135,7 +127,7 @@ describe('a sheet by width', () => {
   }
 
   it('is a centred dialog of the dialog width on a wide screen, closed from beside it', async () => {
-    windowOf(1366);
+    setWindowSize(1366);
     const onClose = await openSheet();
     expect(screen.getByTestId('sheet-panel')).toHaveStyle({
       width: wideLayout.dialogWidth,
@@ -146,7 +138,7 @@ describe('a sheet by width', () => {
   });
 
   it('rises from the bottom, the whole width, on a phone', async () => {
-    windowOf(390);
+    setWindowSize(390);
     await openSheet();
     const panel = screen.getByTestId('sheet-panel');
     expect(panel).not.toHaveStyle({ width: wideLayout.dialogWidth });
