@@ -2,6 +2,8 @@ import { router, Stack } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import { productRoute } from '@/routes';
+
 import CheckoutLayout from '@/screens/checkout/_layout';
 import OrderConfirmation from '@/screens/checkout/confirmation';
 
@@ -24,10 +26,10 @@ function routes() {
   };
 }
 
-async function paidFrom(start: string, through?: string) {
+async function paidFrom(start: string, throughProduct?: string) {
   const rendered = renderRouter(routes(), { initialUrl: start });
   await rendered;
-  if (through) await act(async () => router.push(through as '/product/[id]'));
+  if (throughProduct) await act(async () => router.push(productRoute(throughProduct)));
   for (const step of ['/checkout/address', '/checkout/summary', '/checkout/payment'] as const) {
     await act(async () => router.push(step));
   }
@@ -48,7 +50,7 @@ describe('back from the confirmation', () => {
   });
 
   it('on the phone, after "Buy Now" on a product page, leaves the product too for the tab it was opened from', async () => {
-    const app = await paidFrom('/home', '/product/p1');
+    const app = await paidFrom('/home', 'p1');
     await act(async () => router.back());
     expect(app.pathname()).toBe('/home');
     expect(await screen.findByText('Home tab')).toBeVisible();
